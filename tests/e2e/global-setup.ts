@@ -1,0 +1,23 @@
+// Builds the app once, then serves it with the stand-in services on a free port.
+import { execFileSync } from 'node:child_process'
+import type { TestProject } from 'vitest/node'
+import { startServer } from '../../services/core/server'
+import { findChromium } from './chromium'
+
+export default async function setup(project: TestProject) {
+  findChromium() // fail early and clearly when Chromium is missing
+  if (!process.env.E2E_SKIP_BUILD) {
+    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  }
+  const server = await startServer({ port: 0, appDir: 'dist', quiet: true })
+  project.provide('appUrl', server.url)
+  return async () => {
+    await server.close()
+  }
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string
+  }
+}
