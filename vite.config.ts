@@ -20,9 +20,21 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'services/**/*.test.ts', 'build/**/*.test.ts'],
-    server: { deps: { inline: ['vant'] } },
-    css: false,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          server: { deps: { inline: ['vant'] } },
+          css: false,
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'services', environment: 'node', include: ['services/**/*.test.ts', 'build/**/*.test.ts'] },
+      },
+    ],
   },
 })

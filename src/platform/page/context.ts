@@ -17,8 +17,8 @@ export interface PageEvents {
   searchInputClicked: () => void
   searchInputChanged: (text: string) => void
   searchInputConfirmed: () => void
-  /** The page is being left by a back action (back button or gesture). */
-  back: () => void
+  /** The page is being left by a back action (back button or gesture); answering true keeps it open. */
+  back: () => boolean | void
   /** The page scrolled; scrollTop in px. */
   pageScroll: (scrollTop: number) => void
 }

@@ -1,0 +1,45 @@
+// App entry: the page framework over the browser platform, started on the address's page.
+import { createApp } from 'vue'
+import '@/common/styles/index.css'
+import { installPlatform, platform } from '@/platform'
+import { createBrowserPlatform } from '@/platform/browser'
+import { connectAddressBar } from '@/platform/page/addressBar'
+import { PageStack } from '@/platform/page/stack'
+import { connectVisibility } from '@/platform/page/visibility'
+import App from './App.vue'
+import { appSettings, isRoute, resolveWindow, tabIndexOf } from './registry'
+import { loadScreen } from './screens'
+
+const table = {
+  entryRoute: appSettings.entryPage,
+  hasRoute: isRoute,
+  tabIndex: tabIndexOf,
+  resolveWindow,
+  prepare: loadScreen,
+}
+
+// The launch screen stays until the entry page closes it (or, opened on another page, until that page is up).
+const splash = document.createElement('div')
+splash.id = 'splash'
+splash.setAttribute('style', 'position:fixed;inset:0;z-index:9999;display:flex;align-items:center;justify-content:center;background:#ffffff')
+splash.innerHTML =
+  '<div style="width:28px;height:28px;border:3px solid #E42D29;border-right-color:transparent;border-radius:50%;animation:splash-spin .8s linear infinite"></div>' +
+  '<style>@keyframes splash-spin{to{transform:rotate(360deg)}}</style>'
+document.body.appendChild(splash)
+
+const stack = new PageStack(table)
+installPlatform(createBrowserPlatform(stack))
+
+let statusBarHeight = 0
+try {
+  statusBarHeight = platform.systemInfo().statusBarHeight || 0
+} catch {
+  statusBarHeight = 0
+}
+
+createApp(App, { stack, statusBarHeight }).mount('#app')
+connectVisibility(stack, document)
+void connectAddressBar(stack, table, window).then((started) => {
+  const onEntry = started.ok && stack.top?.route === appSettings.entryPage
+  if (!onEntry) requestAnimationFrame(() => platform.runtime.closeSplashscreen())
+})

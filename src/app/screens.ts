@@ -1,0 +1,38 @@
+// Route → screen component. Every screen file is found by its route and becomes its
+// own chunk; a route without a file opens with an empty body.
+import { defineComponent, h, markRaw, type Component } from 'vue'
+import { isRoute } from './registry'
+
+type Loader = () => Promise<unknown>
+
+const files: Record<string, Loader> = import.meta.glob(['/src/pages/*/*.vue', '/src/pagesA/*/*.vue'])
+
+/** "/src/pages/x/x.vue" → "pages/x/x"; other files of a screen's folder are not screens. */
+export function routeOfFile(path: string): string | null {
+  const m = /^\/src\/(pages|pagesA)\/([^/]+)\/([^/]+)\.vue$/.exec(path)
+  if (!m) return null
+  const [, folder, dir, name] = m
+  const route = `${folder}/${dir}/${name}`
+  if (route === 'pages/guide/index') return route
+  return dir === name ? route : null
+}
+
+const loaders = new Map<string, Loader>()
+for (const [path, load] of Object.entries(files)) {
+  const route = routeOfFile(path)
+  if (route && isRoute(route)) loaders.set(route, load)
+}
+
+export const EmptyBody = markRaw(defineComponent({ name: 'EmptyBody', render: () => h('div', { class: 'empty-body' }) }))
+
+export function hasScreen(route: string): boolean {
+  return loaders.has(route)
+}
+
+/** The screen of a route, loaded once (later calls reuse the module the loader cached). */
+export async function loadScreen(route: string): Promise<Component> {
+  const load = loaders.get(route)
+  if (!load) return EmptyBody
+  const mod = (await load()) as { default: Component }
+  return markRaw(mod.default)
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { applyRate, fixed2, fromFen, sumFen, toFen } from './money'
+
+describe('toFen', () => {
+  it.each([
+    [1.005, 101],
+    [1.015, 102],
+    [0.1 + 0.2, 30],
+    [19.99, 1999],
+    [2.675, 268],
+    ['12.345', 1235],
+    ['12.344', 1234],
+    [' 8.5 ', 850],
+    [-1.005, -101],
+    [-0.004, 0],
+    [1e-7, 0],
+    [1e3, 100000],
+    ['1.5e2', 15000],
+    [0, 0],
+  ])('%j yuan is %i fen', (yuan, fen) => {
+    expect(toFen(yuan)).toBe(fen)
+  })
+
+  it.each([NaN, Infinity, '', 'abc', '0x10', '1,5', null, undefined, {}, [], true])('%j is not an amount: 0', (bad) => {
+    expect(toFen(bad as never)).toBe(0)
+  })
+})
+
+describe('fixed2 and fromFen', () => {
+  it.each([
+    [0.1 + 0.2, '0.30'],
+    [1.005, '1.01'],
+    [12, '12.00'],
+    ['3.1', '3.10'],
+    [-2.5, '-2.50'],
+    [-0.001, '0.00'],
+    ['junk', '0.00'],
+  ])('fixed2(%j) = %s', (yuan, text) => {
+    expect(fixed2(yuan)).toBe(text)
+  })
+
+  it.each([
+    [30, 0.3],
+    [1999, 19.99],
+    [-101, -1.01],
+    [NaN, 0],
+  ])('fromFen(%d) = %d', (fen, yuan) => {
+    expect(fromFen(fen)).toBe(yuan)
+  })
+})
+
+describe('sumFen', () => {
+  it('adds amounts exactly, texts included, bad entries as 0', () => {
+    expect(sumFen([0.1, 0.2, '0.3', 'x', null])).toBe(60)
+    expect(fromFen(sumFen(Array(10).fill(0.1)))).toBe(1)
+    expect(sumFen(null)).toBe(0)
+  })
+})
+
+describe('applyRate', () => {
+  it.each([
+    [1999, 0.85, 1699],
+    [1990, 0.85, 1692],
+    [1000, '0.88', 880],
+    [333, 0.5, 167],
+    [-333, 0.5, -167],
+    [12345, 1, 12345],
+    [100, 0, 0],
+    [100, 'bad', 100],
+    [100, -0.5, 100],
+  ])('%i fen at rate %j is %i fen', (fen, rate, out) => {
+    expect(applyRate(fen, rate)).toBe(out)
+  })
+})

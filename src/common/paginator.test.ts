@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest'
+import { createPaginator, type PageResult } from './paginator'
+
+/** A list service whose answers the test hands out one by one, in any order. */
+function scriptedList() {
+  const asked: { pageNum: number; answer(r: PageResult<string> | null): void; fail(): void }[] = []
+  const shown: [string[], number][] = []
+  const pager = createPaginator<string>({
+    fetchPage: (pageNum) =>
+      new Promise((resolve, reject) => {
+        asked.push({ pageNum, answer: resolve, fail: () => reject(new Error('offline')) })
+      }),
+    onPage: (items, pageNum) => shown.push([items, pageNum]),
+  })
+  return { pager, asked, shown }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('paginator', () => {
+  it('asks page after page and stops when finished', async () => {
+    const { pager, asked, shown } = scriptedList()
+    void pager.restart()
+    asked[0].answer({ items: ['a', 'b'], finished: false })
+    await flush()
+    void pager.load()
+    asked[1].answer({ items: ['c'], finished: true })
+    await flush()
+    void pager.load()
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 2])
+    expect(shown).toEqual([
+      [['a', 'b'], 1],
+      [['c'], 2],
+    ])
+    expect(pager.state).toMatchObject({ pageNum: 3, finished: true, loading: false })
+  })
+
+  it('keeps one page in flight', async () => {
+    const { pager, asked } = scriptedList()
+    void pager.load()
+    void pager.load()
+    void pager.load()
+    expect(asked).toHaveLength(1)
+    expect(pager.state.loading).toBe(true)
+  })
+
+  it('drops the answer of a page asked before a restart', async () => {
+    const { pager, asked, shown } = scriptedList()
+    void pager.restart()
+    asked[0].answer({ items: ['old-1'], finished: false })
+    await flush()
+    void pager.load()
+    void pager.restart()
+    asked[2].answer({ items: ['new-1'], finished: false })
+    asked[1].answer({ items: ['old-2'], finished: false })
+    await flush()
+    expect(shown).toEqual([
+      [['old-1'], 1],
+      [['new-1'], 1],
+    ])
+    expect(pager.state.pageNum).toBe(2)
+  })
+
+  it.each([
+    ['a refused page', (a: { answer(r: null): void }) => a.answer(null)],
+    ['a transport failure', (a: { fail(): void }) => a.fail()],
+  ])('asks %s again on the next load instead of skipping it', async (_label, failIt) => {
+    const { pager, asked, shown } = scriptedList()
+    void pager.restart()
+    asked[0].answer({ items: ['a'], finished: false })
+    await flush()
+    void pager.load()
+    failIt(asked[1] as never)
+    await flush()
+    expect(pager.state).toMatchObject({ pageNum: 2, loading: false, finished: false })
+    void pager.load()
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 2, 2])
+    asked[2].answer({ items: ['b'], finished: true })
+    await flush()
+    expect(shown.map((s) => s[1])).toEqual([1, 2])
+  })
+
+  it('restart after the end opens the list again', async () => {
+    const { pager, asked } = scriptedList()
+    void pager.restart()
+    asked[0].answer({ items: [], finished: true })
+    await flush()
+    void pager.restart()
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 1])
+    expect(pager.state.finished).toBe(false)
+  })
+})

@@ -1,0 +1,82 @@
+// The one pager of every paged list.
+//
+//   const pager = createPaginator({
+//     fetchPage: async (pageNum) => {            // ask the service for one page
+//       const out = await request('POST', '/list', { pageNum, pageSize: 10 }, null, null, '8085')
+//       if (out.kind !== 'answer' || out.body?.code !== '200') return null   // failed: asked again next time
+//       const rows = out.body.data ?? []
+//       return { items: rows, finished: rows.length < 10 }
+//     },
+//     onPage: (items, pageNum) => { data.list = pageNum === 1 ? items : data.list.concat(items) },
+//   })
+//   page.on('load', () => pager.restart()); page.on('reachBottom', () => pager.load())
+//
+// Rules: one page in flight per list (load() while loading or finished does nothing); restart()
+// begins again at the first page and drops the answer of any page asked before it; a failed
+// page (fetchPage gives null or throws) is not counted, so the next load() asks the same page.
+// `state` is reactive: `pageNum` is the next page to ask for, `loading`, `finished`.
+import { reactive } from 'vue'
+
+export interface PageResult<T> {
+  items: T[]
+  /** No further page exists. */
+  finished: boolean
+}
+
+export interface PaginatorOptions<T> {
+  /** Number of the first page; 1 unless the service counts from another. */
+  firstPage?: number
+  fetchPage(pageNum: number): Promise<PageResult<T> | null | undefined>
+  /** Called with each accepted page, in page order. */
+  onPage(items: T[], pageNum: number): void
+}
+
+export interface PaginatorState {
+  pageNum: number
+  loading: boolean
+  finished: boolean
+}
+
+export interface Paginator {
+  readonly state: Readonly<PaginatorState>
+  /** Asks for the next page; settles when that page was accepted, failed or dropped. */
+  load(): Promise<void>
+  /** Starts the list again from the first page. */
+  restart(): Promise<void>
+}
+
+export function createPaginator<T>(opts: PaginatorOptions<T>): Paginator {
+  const first = opts.firstPage ?? 1
+  const state = reactive<PaginatorState>({ pageNum: first, loading: false, finished: false })
+  let generation = 0
+
+  async function load(): Promise<void> {
+    if (state.loading || state.finished) return
+    const mine = generation
+    const pageNum = state.pageNum
+    state.loading = true
+    let result: PageResult<T> | null | undefined
+    try {
+      result = await opts.fetchPage(pageNum)
+    } catch {
+      result = null
+    }
+    // The list restarted while this page was on its way.
+    if (mine !== generation) return
+    state.loading = false
+    if (!result) return
+    state.pageNum = pageNum + 1
+    state.finished = Boolean(result.finished)
+    opts.onPage(Array.isArray(result.items) ? result.items : [], pageNum)
+  }
+
+  function restart(): Promise<void> {
+    generation++
+    state.pageNum = first
+    state.loading = false
+    state.finished = false
+    return load()
+  }
+
+  return { state, load, restart }
+}

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { confirmMockPayment, mapAddress, payBase } from './device'
+import { createBrowserRuntime, isWebAddress } from './runtime'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+describe('map address', () => {
+  it('encodes the place name so it cannot add parameters', () => {
+    const url = new URL(mapAddress({ latitude: 32.04, longitude: 118.78, name: '书店&callnative=1#x' }))
+    expect(url.searchParams.get('name')).toBe('书店&callnative=1#x')
+    expect(url.searchParams.get('position')).toBe('118.78,32.04')
+    expect(url.searchParams.getAll('callnative')).toEqual(['0'])
+  })
+})
+
+describe('stand-in payment confirmation', () => {
+  it.each([
+    ['accepted', async () => Response.json({ code: '200' }), null],
+    ['accepted with a numeric code', async () => Response.json({ code: 200 }), null],
+    ['refused', async () => Response.json({ code: '0', message: '订单不存在' }), 'requestPayment:fail 订单不存在'],
+    ['not JSON', async () => new Response('gateway error', { status: 502 }), 'requestPayment:fail status 502'],
+    ['unreachable', async () => Promise.reject(new TypeError('Failed to fetch')), 'requestPayment:fail network error'],
+  ])('%s', async (_name, answer, expected) => {
+    const fetch = vi.fn(answer)
+    vi.stubGlobal('fetch', fetch)
+    expect(await confirmMockPayment('app_id=1&sign=a+b/c=')).toBe(expected)
+    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
+    expect(url).toBe(`${payBase()}/mock/confirm`)
+    expect(new URLSearchParams(String(init.body)).get('orderInfo')).toBe('app_id=1&sign=a+b/c=')
+  })
+})
+
+describe('app runtime', () => {
+  it.each([
+    ['https://apps.example.com/app/id1', true],
+    ['http://127.0.0.1:5173/pkg.apk', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['data:text/html,x', false],
+    ['not a url', false],
+  ])('opens %s: %s', (url, opens) => {
+    const open = vi.fn()
+    vi.stubGlobal('open', open)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(isWebAddress(url)).toBe(opens)
+    createBrowserRuntime().openURL(url)
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
+  })
+
+  it('quits to a blank view that says so, storing nothing', () => {
+    document.body.innerHTML = '<div id="splash">s</div><div id="app"><p>首页</p></div><div class="van-toast">x</div>'
+    localStorage.clear()
+    const rt = createBrowserRuntime()
+    rt.closeSplashscreen()
+    expect(document.getElementById('splash')).toBeNull()
+    rt.quit()
+    expect(document.body.children).toHaveLength(1)
+    expect(document.getElementById('app')?.textContent).toBe('已退出')
+    expect(localStorage.length).toBe(0)
+    expect(rt.versionName).toBe('1.5')
+    expect(rt.versionCode).toBe(105)
+  })
+})

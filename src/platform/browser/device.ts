@@ -1,0 +1,260 @@
+// Device services in a phone browser. What the browser has is used directly (position, clipboard,
+// tel: links, a file input, the camera); payment and WeChat/Apple sign-in have no browser form and
+// are small, clearly named stand-in sheets behind the same interface a native shell implements.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index'
+import type {
+  ChosenPlace,
+  Device,
+  Outcome,
+  PayProvider,
+  PickedFile,
+  Position,
+  ScanResult,
+  SignInProvider,
+  SignInResult,
+} from '../types'
+import { keepBlob } from './files'
+import { platformOf } from './system'
+import { mountSheet } from './sheets/mount'
+import PlaceSheet from './sheets/PlaceSheet.vue'
+import ScanSheet from './sheets/ScanSheet.vue'
+import PaySheet from './sheets/PaySheet.vue'
+import SignInSheet from './sheets/SignInSheet.vue'
+
+const ok = <T>(value: T): Outcome<T> => ({ status: 'success', value })
+const fail = (errMsg: string): Outcome<never> => ({ status: 'fail', errMsg })
+
+export const DEMO_PLACES: ChosenPlace[] = [
+  { name: '新街口', address: '江苏省南京市秦淮区中山路18号', latitude: 32.0415, longitude: 118.7844 },
+  { name: '夫子庙', address: '江苏省南京市秦淮区贡院街8号', latitude: 32.021, longitude: 118.7883 },
+  { name: '仙林大学城', address: '江苏省南京市栖霞区仙林大道163号', latitude: 32.106, longitude: 118.93 },
+  { name: '河西万达广场', address: '江苏省南京市建邺区江东中路98号', latitude: 32.035, longitude: 118.733 },
+]
+
+export const SCAN_KINDS = [
+  { text: '二维码', value: 'QR_CODE' },
+  { text: 'EAN-13', value: 'EAN_13' },
+  { text: 'CODE-128', value: 'CODE_128' },
+  { text: '无法识别', value: '' },
+]
+
+interface DemoIdentity {
+  label: string
+  note: string
+  authResult: Record<string, string>
+  userInfo: Record<string, unknown>
+}
+
+/** The stand-in user service knows the "bound" identities as linked to demo accounts. */
+export const DEMO_IDENTITIES: Record<SignInProvider, DemoIdentity[]> = {
+  weixin: [
+    {
+      label: '微信书友（已绑定）',
+      note: 'openid wx-demo-bound',
+      authResult: { openid: 'wx-demo-bound', unionid: 'wx-demo-bound-union' },
+      userInfo: { openId: 'wx-demo-bound', unionId: 'wx-demo-bound-union', nickName: '微信书友', avatarUrl: '/static/logo.png' },
+    },
+    {
+      label: '新微信用户（未绑定）',
+      note: 'openid wx-demo-new',
+      authResult: { openid: 'wx-demo-new', unionid: 'wx-demo-new-union' },
+      userInfo: { openId: 'wx-demo-new', unionId: 'wx-demo-new-union', nickName: '新书友', avatarUrl: '/static/logo.png' },
+    },
+  ],
+  apple: [
+    {
+      label: 'Apple 书友（已绑定）',
+      note: 'user apple-demo-bound',
+      authResult: { user: 'apple-demo-bound', identityToken: 'demo-identity-apple-demo-bound' },
+      userInfo: {
+        openId: 'apple-demo-bound',
+        nickName: '苹果书友',
+        avatarUrl: '',
+        fullName: { nickName: '苹果书友', familyName: '', giveName: '' },
+        email: 'reader@example.com',
+        identityToken: 'demo-identity-apple-demo-bound',
+        authorizationCode: 'demo-code-apple-demo-bound',
+      },
+    },
+    {
+      label: '新 Apple 用户（未绑定）',
+      note: 'user apple-demo-new',
+      authResult: { user: 'apple-demo-new', identityToken: 'demo-identity-apple-demo-new' },
+      userInfo: {
+        openId: 'apple-demo-new',
+        nickName: '',
+        avatarUrl: '',
+        fullName: {},
+        email: '',
+        identityToken: 'demo-identity-apple-demo-new',
+        authorizationCode: 'demo-code-apple-demo-new',
+      },
+    },
+  ],
+}
+
+/** A map web address for a place; every value is encoded. */
+export function mapAddress(place: Position & { name?: string; address?: string }): string {
+  const q = [
+    `position=${encodeURIComponent(`${place.longitude},${place.latitude}`)}`,
+    `name=${encodeURIComponent(place.name || place.address || '')}`,
+    'coordinate=gaode',
+    'callnative=0',
+  ]
+  return `https://uri.amap.com/marker?${q.join('&')}`
+}
+
+/** Where the stand-in payment service is; the same base the service client uses for "8090". */
+export function payBase(): string {
+  const configured = (import.meta.env.VITE_HOST_8090 as string | undefined)?.trim()
+  return (configured || `${globalThis.location?.origin ?? ''}/svc/pay`).replace(/\/+$/, '')
+}
+
+/** Tells the stand-in payment service that the user paid; the problem as text, or null. */
+export async function confirmMockPayment(orderInfo: string): Promise<string | null> {
+  try {
+    const res = await globalThis.fetch(`${payBase()}/mock/confirm`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `orderInfo=${encodeURIComponent(orderInfo)}`,
+    })
+    const body = (await res.json().catch(() => null)) as { code?: unknown; message?: unknown } | null
+    if (body && String(body.code) === '200') return null
+    return `requestPayment:fail ${typeof body?.message === 'string' ? body.message : `status ${res.status}`}`
+  } catch {
+    return 'requestPayment:fail network error'
+  }
+}
+
+function pickFiles(count: number): Promise<Outcome<PickedFile[]>> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    input.style.display = 'none'
+    let done = false
+    const finish = (outcome: Outcome<PickedFile[]>): void => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(outcome)
+    }
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+        .filter((f) => f.type === '' || f.type.startsWith('image/'))
+        .slice(0, Math.max(1, count))
+      if (files.length === 0) return finish({ status: 'cancel' })
+      finish(ok(files.map((f) => ({ path: keepBlob(f), name: f.name, size: f.size, type: f.type }))))
+    })
+    input.addEventListener('cancel', () => finish({ status: 'cancel' }))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+async function copyText(text: string): Promise<Outcome> {
+  try {
+    await globalThis.navigator.clipboard.writeText(text)
+    return ok(undefined)
+  } catch {
+    // Older browsers and insecure pages: the selection-copy command still works there.
+    const area = document.createElement('textarea')
+    area.value = text
+    area.setAttribute('readonly', '')
+    area.style.position = 'fixed'
+    area.style.opacity = '0'
+    document.body.appendChild(area)
+    area.select()
+    let copied = false
+    try {
+      copied = document.execCommand('copy')
+    } catch {
+      copied = false
+    }
+    area.remove()
+    return copied ? ok(undefined) : fail('setClipboardData:fail')
+  }
+}
+
+export function createBrowserDevice(): Device {
+  const signedIn: Partial<Record<SignInProvider, DemoIdentity>> = {}
+
+  return {
+    getLocation() {
+      const geo = globalThis.navigator?.geolocation
+      if (!geo) return Promise.resolve(fail('getLocation:fail unsupported'))
+      return new Promise((resolve) => {
+        geo.getCurrentPosition(
+          (p) => resolve(ok({ latitude: p.coords.latitude, longitude: p.coords.longitude })),
+          (e) => resolve(fail(e.code === 1 ? 'getLocation:fail auth deny' : 'getLocation:fail')),
+          { enableHighAccuracy: true, timeout: 15000, maximumAge: 60000 },
+        )
+      })
+    },
+    openLocation(place) {
+      window.open(mapAddress(place), '_blank', 'noopener')
+    },
+    async chooseLocation() {
+      const place = await mountSheet<ChosenPlace | null>(PlaceSheet, { places: DEMO_PLACES })
+      return place ? ok({ ...place }) : { status: 'cancel' }
+    },
+    async scanCode() {
+      const result = await mountSheet<ScanResult | null>(ScanSheet, { kinds: SCAN_KINDS })
+      return result ? ok(result) : { status: 'cancel' }
+    },
+    async requestPayment(provider: PayProvider, orderInfo: string) {
+      const outcome = await mountSheet<{ choice: 'confirm' | 'fail' | 'cancel'; error?: string }>(PaySheet, {
+        providerName: provider === 'alipay' ? '支付宝' : '微信支付',
+        orderInfo,
+        confirm: () => confirmMockPayment(orderInfo),
+      })
+      if (outcome.choice === 'confirm') return ok(undefined)
+      if (outcome.choice === 'fail') return fail(outcome.error ?? 'requestPayment:fail')
+      return { status: 'cancel' }
+    },
+    async getSignInProviders() {
+      // Apple sign-in exists on iOS only.
+      return platformOf(globalThis.navigator?.userAgent ?? '') === 'ios' ? ['weixin', 'apple'] : ['weixin']
+    },
+    async signIn(provider): Promise<Outcome<SignInResult>> {
+      const list = DEMO_IDENTITIES[provider]
+      if (!list) return fail('login:fail provider not available')
+      const index = await mountSheet<number | null>(SignInSheet, {
+        title: provider === 'apple' ? '通过 Apple 登录（演示）' : '微信授权登录（演示）',
+        identities: list.map(({ label, note }) => ({ label, note })),
+      })
+      if (index === null) return { status: 'cancel' }
+      signedIn[provider] = list[index]
+      return ok({ authResult: { ...list[index].authResult } })
+    },
+    async getSignInUserInfo(provider) {
+      const id = signedIn[provider]
+      if (!id) return fail('getUserInfo:fail not signed in')
+      return ok({ errMsg: 'getUserInfo:ok', ...structuredClone(id.userInfo) })
+    },
+    setClipboard: copyText,
+    makePhoneCall(phoneNumber) {
+      const number = String(phoneNumber).replace(/[^0-9+*#,;-]/g, '')
+      if (!number) return
+      const a = document.createElement('a')
+      a.href = `tel:${number}`
+      a.click()
+    },
+    chooseImage: (opts) => pickFiles(opts.count),
+    previewImage(opts) {
+      const index = typeof opts.current === 'number' ? opts.current : opts.current ? opts.urls.indexOf(opts.current) : 0
+      showImagePreview({ images: opts.urls, startPosition: Math.max(0, index), closeable: true })
+    },
+    async getBatteryLevel() {
+      const nav = globalThis.navigator as Navigator & { getBattery?: () => Promise<{ level: number }> }
+      try {
+        if (nav?.getBattery) return Math.round((await nav.getBattery()).level * 100)
+      } catch {
+        /* not allowed here; report a full battery */
+      }
+      return 100
+    },
+  }
+}

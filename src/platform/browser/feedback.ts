@@ -1,0 +1,100 @@
+// Toasts, the loading indicator, dialogs and action sheets in the browser. The app has ONE loading
+// indicator; any toast ends it. Toasts and the indicator are separate instances so that hiding the
+// indicator after a toast never takes the toast's message away with it.
+import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import type { Feedback, ModalOptions, ModalResult, Outcome, ToastOptions } from '../types'
+import ActionSheet from './sheets/ActionSheet.vue'
+import { mountSheet } from './sheets/mount'
+
+interface Closable {
+  close(): void
+}
+
+/** What the feedback needs of a widget kit; Vant's in the app, a recorder in tests. */
+export interface FeedbackUi {
+  toast(opts: Required<Pick<ToastOptions, 'title' | 'icon' | 'duration' | 'position' | 'mask'>>): Closable
+  loading(opts: { title: string; mask: boolean }): Closable
+  /** Resolves true for confirm. */
+  modal(opts: ModalOptions): Promise<boolean>
+  /** Resolves the tapped index, or null for cancel. */
+  actionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<number | null>
+}
+
+const vantTypes = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+export function vantUi(): FeedbackUi {
+  allowMultipleToast(true)
+  return {
+    toast: (o) =>
+      showToast({
+        message: o.title,
+        type: vantTypes[o.icon],
+        position: o.position === 'center' ? 'middle' : o.position,
+        duration: o.duration,
+        forbidClick: o.mask,
+        wordBreak: 'break-word',
+      }),
+    loading: (o) => showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0 }),
+    modal: (o) =>
+      showDialog({
+        title: o.title,
+        message: o.content ?? '',
+        showCancelButton: o.showCancel !== false,
+        confirmButtonText: o.confirmText || '确定',
+        cancelButtonText: o.cancelText || '取消',
+        confirmButtonColor: o.confirmColor,
+        cancelButtonColor: o.cancelColor,
+      }).then(
+        () => true,
+        () => false,
+      ),
+    actionSheet: (o) => mountSheet<number | null>(ActionSheet, { items: o.itemList, color: o.itemColor }),
+  }
+}
+
+export function createBrowserFeedback(ui: FeedbackUi = vantUi()): Feedback {
+  let loading: Closable | null = null
+  let toast: Closable | null = null
+  // Vant has one dialog: a second one opened over the first would leave the first unanswered forever.
+  let dialogs: Promise<unknown> = Promise.resolve()
+
+  const endLoading = (): void => {
+    loading?.close()
+    loading = null
+  }
+
+  return {
+    showToast(opts) {
+      endLoading()
+      toast?.close()
+      toast = ui.toast({
+        title: opts.title,
+        icon: opts.icon ?? 'none',
+        duration: opts.duration ?? 1500,
+        position: opts.position ?? 'center',
+        mask: opts.mask ?? false,
+      })
+    },
+    hideToast() {
+      toast?.close()
+      toast = null
+      endLoading()
+    },
+    showLoading(opts = {}) {
+      endLoading()
+      loading = ui.loading({ title: opts.title ?? '', mask: opts.mask ?? false })
+    },
+    hideLoading: endLoading,
+    showModal(opts): Promise<ModalResult> {
+      const answer = dialogs.then(() => ui.modal(opts))
+      dialogs = answer.catch(() => undefined)
+      return answer.then((confirm) => ({ confirm, cancel: !confirm }))
+    },
+    async showActionSheet(opts): Promise<Outcome<number>> {
+      const index = await ui.actionSheet(opts)
+      return index === null ? { status: 'cancel' } : { status: 'success', value: index }
+    },
+  }
+}

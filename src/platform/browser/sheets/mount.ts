@@ -1,0 +1,25 @@
+// Mounts a small sheet component on demand and resolves with what it reports through its `done`
+// event; the sheet is removed once its closing animation has had time to run.
+import { createApp, type Component } from 'vue'
+
+export function mountSheet<R>(component: Component, props: Record<string, unknown> = {}): Promise<R> {
+  return new Promise<R>((resolve) => {
+    const host = document.createElement('div')
+    host.className = 'platform-sheet'
+    document.body.appendChild(host)
+    let finished = false
+    const app = createApp(component, {
+      ...props,
+      onDone(result: R) {
+        if (finished) return
+        finished = true
+        resolve(result)
+        setTimeout(() => {
+          app.unmount()
+          host.remove()
+        }, 400)
+      },
+    })
+    app.mount(host)
+  })
+}

@@ -1,0 +1,131 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, markRaw, onUnmounted, reactive } from 'vue'
+import { appSettings, isRoute, resolveWindow, tabBar, tabIndexOf } from '@/app/registry'
+import type { PageEventName } from './context'
+import PageHost from './host/PageHost.vue'
+import { PageStack } from './stack'
+import { usePage } from './usePage'
+
+const heard: string[] = []
+const unmounted: string[] = []
+
+/** A screen written the way the app's screens are: logic registers handlers, the template shows its data. */
+const Screen = markRaw(
+  defineComponent({
+    setup() {
+      const page = usePage()
+      const data = reactive({ loaded: '', taps: 0 })
+      page.on('load', (q) => {
+        data.loaded = JSON.stringify(q)
+      })
+      const events: PageEventName[] = ['show', 'hide', 'navigationBarButtonTap', 'searchInputClicked', 'searchInputChanged', 'searchInputConfirmed']
+      for (const e of events) page.on(e, (...a: unknown[]) => heard.push(`${page.route.split('/')[1]}:${e}${a.length ? ' ' + String(a[0]) : ''}`))
+      onUnmounted(() => unmounted.push(page.route))
+      return () =>
+        h('div', { class: 'screen' }, [
+          h('p', { class: 'loaded' }, data.loaded),
+          h('button', { class: 'count', onClick: () => data.taps++ }, String(data.taps)),
+          h('button', { class: 'retitle', onClick: () => page.window.setTitle('新标题') }),
+          h('button', { class: 'relabel', onClick: () => page.window.setButtonText(0, '广州市') }),
+        ])
+    },
+  }),
+)
+
+function setup() {
+  const stack = new PageStack({
+    entryRoute: appSettings.entryPage,
+    hasRoute: isRoute,
+    tabIndex: tabIndexOf,
+    resolveWindow,
+    prepare: async () => Screen,
+  })
+  const wrapper = mount(PageHost, { props: { stack, tabBar, statusBarHeight: 0 }, attachTo: document.body })
+  const pageEl = (route: string) => wrapper.find(`[data-route="${route}"]`)
+  const go = async (p: Promise<unknown>) => {
+    await p
+    await flushPromises()
+  }
+  return { stack, wrapper, pageEl, go }
+}
+
+afterEach(() => {
+  heard.splice(0)
+  unmounted.splice(0)
+  document.body.innerHTML = ''
+})
+
+describe('page host', () => {
+  it('renders a page with its query loaded before the first render, and its title bar', async () => {
+    const { stack, pageEl, go } = setup()
+    await go(stack.reLaunch('/pages/login/login?from=%E9%A6%96%E9%A1%B5'))
+    const page = pageEl('pages/login/login')
+    expect(page.find('.loaded').text()).toBe('{"from":"首页"}')
+    expect(page.find('.title-bar-title').text()).toBe('登陆')
+    expect(page.find('.title-bar-back').exists()).toBe(false)
+    expect(page.find('.tab-bar').exists()).toBe(false)
+    await page.find('.retitle').trigger('click')
+    expect(page.find('.title-bar-title').text()).toBe('新标题')
+  })
+
+  it('keeps a covered page mounted with its state, shows back on the pushed page, destroys a closed one', async () => {
+    const { stack, pageEl, go } = setup()
+    await go(stack.reLaunch('/pages/login/login'))
+    await pageEl('pages/login/login').find('.count').trigger('click')
+    await go(stack.navigateTo('/pages/register/register'))
+    expect(pageEl('pages/login/login').classes()).toContain('is-covered')
+    const top = pageEl('pages/register/register')
+    expect(top.classes()).not.toContain('is-covered')
+    await top.find('.title-bar-back').trigger('click')
+    await flushPromises()
+    expect(pageEl('pages/register/register').exists()).toBe(false)
+    expect(unmounted).toEqual(['pages/register/register'])
+    expect(pageEl('pages/login/login').find('.count').text()).toBe('1')
+  })
+
+  it('sends title-bar button taps by index and shows a changed label', async () => {
+    const { stack, pageEl, go } = setup()
+    await go(stack.reLaunch('/pages/shopList/shopList'))
+    const page = pageEl('pages/shopList/shopList')
+    await page.find('[data-button-index="0"]').trigger('click')
+    await page.find('.relabel').trigger('click')
+    expect(page.find('[data-button-index="0"]').text()).toBe('广州市')
+    expect(heard).toContain('shopList:navigationBarButtonTap 0')
+  })
+
+  it('a tap-only search input is read-only and reports taps; a typed one reports text and confirm', async () => {
+    const { stack, pageEl, go } = setup()
+    await go(stack.switchTab('/pages/shop/shop'))
+    const tapInput = pageEl('pages/shop/shop').find('input')
+    expect(tapInput.attributes('readonly')).toBeDefined()
+    await tapInput.trigger('click')
+
+    await go(stack.navigateTo('/pages/booksList/booksList'))
+    const typed = pageEl('pages/booksList/booksList').find('input')
+    expect(typed.attributes('readonly')).toBeUndefined()
+    await typed.setValue('红楼梦')
+    await typed.trigger('keydown', { key: 'Enter' })
+    expect(heard.filter((e) => e.includes('search'))).toEqual([
+      'shop:searchInputClicked',
+      'booksList:searchInputChanged 红楼梦',
+      'booksList:searchInputConfirmed',
+    ])
+  })
+
+  it('draws the tab bar on tab pages with the badge, and switches tabs from it', async () => {
+    const { stack, pageEl, go } = setup()
+    await go(stack.switchTab('/pages/index/index'))
+    stack.setTabBarBadge(3, '8')
+    await flushPromises()
+    const home = pageEl('pages/index/index')
+    const items = home.findAll('[data-tab-index]')
+    expect(items.map((i) => i.text())).toEqual(['首页', '分类', '发现', '8购物车', '我的'])
+    expect(items[0].attributes('style')).toContain('color: #E42D29')
+    await items[4].trigger('click')
+    await flushPromises()
+    expect(stack.top?.route).toBe('pages/my/my')
+    expect(pageEl('pages/index/index').classes()).toContain('is-covered')
+    expect(heard).toEqual(['index:show', 'index:hide', 'my:show'])
+  })
+})

@@ -1,0 +1,302 @@
+import { describe, expect, it, vi } from 'vitest'
+import { isRoute, resolveWindow, tabIndexOf } from '@/app/registry'
+import type { PageEventName } from './context'
+import { PageStack, type RouteTable } from './stack'
+
+const table: RouteTable = { entryRoute: 'pages/guide/index', hasRoute: isRoute, tabIndex: tabIndexOf, resolveWindow }
+
+const EVENTS: PageEventName[] = ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'navigationBarButtonTap', 'back']
+
+/** "pages/login/login" → "login"; the guide is "guide". */
+const short = (route: string) => (route === 'pages/guide/index' ? 'guide' : route.split('/')[1])
+
+/** A stack with a stand-in host: every page that opens gets logic that logs its events, then is activated. */
+function harness(t: RouteTable = table) {
+  const stack = new PageStack(t)
+  const log: string[] = []
+  const mounted = new Set<number>()
+  const mountAll = () => {
+    for (const rec of stack.alive) {
+      if (mounted.has(rec.id)) continue
+      mounted.add(rec.id)
+      for (const e of EVENTS) {
+        rec.handle.on(e, (...args: unknown[]) => {
+          log.push(`${short(rec.route)}:${e}${args.length ? ' ' + JSON.stringify(args[0]) : ''}`)
+        })
+      }
+      rec.handle.activate()
+    }
+  }
+  const go = async <T>(p: Promise<T>): Promise<T> => {
+    const r = await p
+    mountAll()
+    return r
+  }
+  const routes = () => stack.pages.map((p) => short(p.route))
+  const take = () => log.splice(0)
+  return { stack, log, go, routes, take, mountAll }
+}
+
+describe('page stack operations', () => {
+  it('pushes over a tab: the tab hides, the new page loads with its query and shows', async () => {
+    const h = harness()
+    expect(await h.go(h.stack.switchTab('/pages/index/index'))).toEqual({ ok: true })
+    expect(h.take()).toEqual(['index:load {}', 'index:show'])
+
+    expect(await h.go(h.stack.navigateTo('/pages/goodsDetails/goodsDetails?gid=12&storeNo=STORE00000001'))).toEqual({ ok: true })
+    expect(h.take()).toEqual(['index:hide', 'goodsDetails:load {"gid":"12","storeNo":"STORE00000001"}', 'goodsDetails:show'])
+    expect(h.routes()).toEqual(['index', 'goodsDetails'])
+    expect(h.stack.top?.enter).toBe('slide')
+  })
+
+  it('delivers every query value decoded once, whole', async () => {
+    const h = harness()
+    const values = { url: 'https://x.cn/a?b=1&c=2#top', name: '墨舟 书苑', eq: 'a=b', pct: '100%', plus: '1+1' }
+    const q = Object.entries(values)
+      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+      .join('&')
+    await h.go(h.stack.reLaunch('/pages/login/login?' + q))
+    expect(h.stack.top?.query).toEqual(values)
+    expect(h.stack.top?.rawQuery).toBe(q)
+  })
+
+  it.each([
+    ['navigateTo', (s: PageStack) => s.navigateTo('/pages/index/index'), 'navigateTo:fail'],
+    ['navigateTo', (s: PageStack) => s.navigateTo('/pages/buy/buy?x=1'), 'navigateTo:fail'],
+    ['redirectTo', (s: PageStack) => s.redirectTo('/pages/my/my'), 'redirectTo:fail'],
+    ['navigateTo', (s: PageStack) => s.navigateTo('/pagesB/study/study'), 'navigateTo:fail page "pagesB/study/study" is not found'],
+    ['navigateTo', (s: PageStack) => s.navigateTo('/pages/nothing/nothing'), 'navigateTo:fail page'],
+    ['navigateTo', (s: PageStack) => s.navigateTo(''), 'navigateTo:fail'],
+    ['switchTab', (s: PageStack) => s.switchTab('/pages/login/login'), 'switchTab:fail'],
+    ['reLaunch', (s: PageStack) => s.reLaunch('/pagesC/x/x'), 'reLaunch:fail'],
+  ])('%s refused: %#', async (_op, call, errMsg) => {
+    const h = harness()
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    await h.go(h.stack.navigateTo('/pages/login/login'))
+    h.take()
+    const r = await h.go(call(h.stack))
+    expect(r.ok).toBe(false)
+    if (!r.ok) expect(r.errMsg.startsWith(errMsg)).toBe(true)
+    expect(h.routes()).toEqual(['index', 'login'])
+    expect(h.take()).toEqual([])
+  })
+
+  it('goes back by a count, never past the root, and does nothing at the root', async () => {
+    const h = harness()
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    for (const r of ['login', 'register', 'password']) await h.go(h.stack.navigateTo(`/pages/${r}/${r}`))
+    h.take()
+    expect(await h.go(h.stack.navigateBack(2))).toEqual({ ok: true })
+    expect(h.take()).toEqual(['password:unload', 'register:unload', 'login:show'])
+    expect(h.routes()).toEqual(['index', 'login'])
+
+    expect(await h.go(h.stack.navigateBack(10))).toEqual({ ok: true })
+    expect(h.take()).toEqual(['login:unload', 'index:show'])
+
+    const atRoot = await h.go(h.stack.navigateBack())
+    expect(atRoot.ok).toBe(false)
+    expect(h.routes()).toEqual(['index'])
+    expect(h.take()).toEqual([])
+  })
+
+  it.each([0, -3, NaN, 1.7])('navigateBack(%s) steps back one page', async (delta) => {
+    const h = harness()
+    await h.go(h.stack.reLaunch('/pages/login/login'))
+    await h.go(h.stack.navigateTo('/pages/register/register'))
+    await h.go(h.stack.navigateTo('/pages/password/password'))
+    await h.go(h.stack.navigateBack(delta))
+    expect(h.routes()).toEqual(['login', 'register'])
+  })
+
+  it('replaces the top page: it unloads before the new one loads', async () => {
+    const h = harness()
+    await h.go(h.stack.reLaunch('/pages/login/login'))
+    await h.go(h.stack.navigateTo('/pages/register/register'))
+    h.take()
+    await h.go(h.stack.redirectTo('/pages/binding/binding?openid=o1'))
+    expect(h.take()).toEqual(['register:unload', 'binding:load {"openid":"o1"}', 'binding:show'])
+    expect(h.routes()).toEqual(['login', 'binding'])
+    await h.go(h.stack.navigateBack())
+    expect(h.routes()).toEqual(['login'])
+  })
+
+  it('switches tabs: closes every non-tab page and keeps opened tab pages alive', async () => {
+    const h = harness()
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    const home = h.stack.top
+    await h.go(h.stack.navigateTo('/pages/login/login'))
+    await h.go(h.stack.navigateTo('/pages/register/register'))
+    h.take()
+
+    await h.go(h.stack.switchTab('/pages/shop/shop?ignored=1'))
+    expect(h.take()).toEqual(['register:unload', 'login:unload', 'shop:load {}', 'shop:show'])
+    expect(h.routes()).toEqual(['shop'])
+
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    expect(h.take()).toEqual(['shop:hide', 'index:show'])
+    expect(h.stack.top).toBe(home)
+    expect(h.stack.alive.map((p) => short(p.route))).toEqual(['index', 'shop'])
+
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    expect(h.take()).toEqual([])
+  })
+
+  it('switches from a tab with pages over it to the same tab', async () => {
+    const h = harness()
+    await h.go(h.stack.switchTab('/pages/buy/buy'))
+    await h.go(h.stack.navigateTo('/pages/fillOrder/fillOrder'))
+    h.take()
+    await h.go(h.stack.switchTab('/pages/buy/buy'))
+    expect(h.take()).toEqual(['fillOrder:unload', 'buy:show'])
+  })
+
+  it('restarts: every page closes, the hidden tab pages too, and the new page is the root', async () => {
+    const h = harness()
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    await h.go(h.stack.switchTab('/pages/my/my'))
+    await h.go(h.stack.navigateTo('/pages/login/login'))
+    h.take()
+    await h.go(h.stack.reLaunch('/pages/shopDetails/shopDetails?storeNo=STORE00000002'))
+    expect(h.take()).toEqual(['login:unload', 'my:unload', 'index:unload', 'shopDetails:load {"storeNo":"STORE00000002"}', 'shopDetails:show'])
+    expect(h.stack.alive.map((p) => short(p.route))).toEqual(['shopDetails'])
+    expect((await h.go(h.stack.navigateBack())).ok).toBe(false)
+  })
+
+  it('restarting on a tab opens it as a tab page', async () => {
+    const h = harness()
+    await h.go(h.stack.reLaunch('/pages/guide/index'))
+    await h.go(h.stack.reLaunch('/pages/index/index?x=1'))
+    expect(h.stack.top?.tabIndex).toBe(0)
+    expect(h.stack.top?.query).toEqual({})
+    expect(h.stack.tabs).toHaveLength(1)
+  })
+
+  it('runs a navigation started inside an event after the current one', async () => {
+    const h = harness()
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    await h.go(h.stack.navigateTo('/pages/goodsDetails/goodsDetails?gid=1'))
+    // A page opened from a link restarts the stack on its store when it is closed.
+    let relaunched: Promise<unknown> | undefined
+    h.stack.top!.handle.on('unload', () => {
+      relaunched = h.stack.reLaunch('/pages/shopDetails/shopDetails?storeNo=S1')
+    })
+    h.take()
+    await h.go(h.stack.navigateBack())
+    await h.go(relaunched!)
+    expect(h.take()).toEqual(['goodsDetails:unload', 'index:show', 'index:unload', 'shopDetails:load {"storeNo":"S1"}', 'shopDetails:show'])
+    expect(h.routes()).toEqual(['shopDetails'])
+  })
+
+  it('holds the events of a page until its logic is there, then delivers them in order', async () => {
+    const h = harness()
+    await h.go(h.stack.reLaunch('/pages/login/login'))
+    h.take()
+    await h.stack.navigateTo('/pages/register/register?from=1')
+    await h.stack.navigateTo('/pages/password/password')
+    expect(h.take()).toEqual(['login:hide'])
+    h.mountAll()
+    expect(h.take()).toEqual(['register:load {"from":"1"}', 'register:show', 'register:hide', 'password:load {}', 'password:show'])
+  })
+
+  it('fails a navigation whose screen cannot be loaded, and keeps the stack', async () => {
+    const h = harness({ ...table, prepare: (route) => (route.includes('login') ? Promise.reject(new Error('chunk failed')) : Promise.resolve('view')) })
+    await h.go(h.stack.reLaunch('/pages/register/register'))
+    expect(h.stack.top?.view).toBe('view')
+    const r = await h.go(h.stack.navigateTo('/pages/login/login'))
+    expect(r).toEqual({ ok: false, errMsg: 'navigateTo:fail chunk failed' })
+    expect(h.routes()).toEqual(['register'])
+  })
+
+  it('sets and removes tab badges', () => {
+    const { stack } = harness()
+    stack.setTabBarBadge(3, '12')
+    stack.setTabBarBadge(3, '5')
+    expect(stack.badges).toEqual({ 3: '5' })
+    stack.removeTabBarBadge(3)
+    expect(stack.badges).toEqual({})
+  })
+})
+
+describe('page events', () => {
+  it('reach only the page on top, and only what its window allows', async () => {
+    const h = harness()
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    const home = h.stack.top!
+    await h.go(h.stack.navigateTo('/pages/shopList/shopList'))
+    const list = h.stack.top!
+    h.take()
+
+    h.stack.deliver(home, 'reachBottom')
+    h.stack.deliver(home, 'navigationBarButtonTap', 0)
+    h.stack.deliver(list, 'navigationBarButtonTap', 1) // shopList has one button
+    h.stack.deliver(list, 'navigationBarButtonTap', 0)
+    h.stack.deliver(list, 'pullDownRefresh')
+    h.stack.deliver(list, 'reachBottom')
+    expect(h.take()).toEqual(['shopList:navigationBarButtonTap 0', 'shopList:pullDownRefresh', 'shopList:reachBottom'])
+
+    await h.go(h.stack.navigateTo('/pages/about/about'))
+    h.take()
+    h.stack.deliver(h.stack.top!, 'pullDownRefresh') // refresh is off there
+    h.stack.deliver(list, 'reachBottom')
+    expect(h.take()).toEqual([])
+  })
+
+  it('a closed page hears nothing more', async () => {
+    const h = harness()
+    await h.go(h.stack.reLaunch('/pages/login/login'))
+    await h.go(h.stack.navigateTo('/pages/shopList/shopList'))
+    const closed = h.stack.top!
+    await h.go(h.stack.navigateBack())
+    h.take()
+    h.stack.deliver(closed, 'pullDownRefresh')
+    expect(h.take()).toEqual([])
+  })
+
+  it('back press: the page may keep itself open; otherwise it closes; nothing at the root', async () => {
+    const h = harness()
+    await h.go(h.stack.reLaunch('/pages/login/login'))
+    expect((await h.stack.back()).ok).toBe(false)
+    await h.go(h.stack.navigateTo('/pages/register/register'))
+    let pickerOpen = true
+    h.stack.top!.handle.on('back', () => {
+      if (!pickerOpen) return
+      pickerOpen = false
+      return true
+    })
+    h.take()
+    await h.go(h.stack.back())
+    expect(h.routes()).toEqual(['login', 'register'])
+    await h.go(h.stack.back())
+    expect(h.routes()).toEqual(['login'])
+    expect(h.take()).toEqual(['register:back', 'register:back', 'register:unload', 'login:show'])
+  })
+
+  it('the app going to the back hides the top page once, coming back shows it', async () => {
+    const h = harness()
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    await h.go(h.stack.navigateTo('/pages/fillOrder/fillOrder'))
+    h.take()
+    h.stack.setBackground(true)
+    h.stack.setBackground(true)
+    // A page replaced while the app is in the back shows only when the app returns.
+    await h.go(h.stack.redirectTo('/pages/fillpay/fillpay'))
+    h.stack.setBackground(false)
+    h.stack.setBackground(false)
+    expect(h.take()).toEqual(['fillOrder:hide', 'fillOrder:unload', 'fillpay:load {}', 'fillpay:show'])
+  })
+
+  it('a failing handler does not stop the others nor the stack', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const h = harness()
+    await h.go(h.stack.reLaunch('/pages/login/login'))
+    await h.stack.navigateTo('/pages/register/register')
+    h.stack.top!.handle.on('load', () => {
+      throw new Error('broken screen')
+    })
+    h.mountAll()
+    expect(h.take()).toContain('register:show')
+    expect((await h.go(h.stack.navigateBack())).ok).toBe(true)
+    expect(err).toHaveBeenCalled()
+    err.mockRestore()
+  })
+})

@@ -1,0 +1,309 @@
+// The page stack: push, replace, back by a count, restart and tab switch, with the
+// page events each causes. Plain logic over reactive state; the host renders it.
+import { reactive, shallowReactive } from 'vue'
+import type { NavResult, Navigation } from '../types'
+import type { PageEventName, PageQuery } from './context'
+import { acceptsEvent } from './events'
+import { PageHandle } from './handle'
+import { parseAddress, parseQuery } from './url'
+import type { ResolvedWindow } from './window'
+
+export interface RouteTable {
+  entryRoute: string
+  hasRoute(route: string): boolean
+  /** -1 for a page that is not a tab. */
+  tabIndex(route: string): number
+  resolveWindow(route: string): ResolvedWindow
+  /** Loads what the page needs before it can open (its screen); the result is kept on the record. */
+  prepare?(route: string): Promise<unknown>
+}
+
+export interface PageRecord {
+  readonly id: number
+  readonly route: string
+  readonly query: PageQuery
+  readonly rawQuery: string
+  readonly window: ResolvedWindow
+  readonly handle: PageHandle
+  readonly tabIndex: number
+  /** Whatever prepare() gave, e.g. the screen component. */
+  readonly view: unknown
+  /** How it came in: pushes slide in from the right. */
+  readonly enter: 'slide' | 'none'
+  alive: boolean
+  /** Between its show and its hide. */
+  shown: boolean
+}
+
+export type StackOp = 'navigateTo' | 'redirectTo' | 'navigateBack' | 'reLaunch' | 'switchTab'
+
+export interface StackChange {
+  op: StackOp
+  top: PageRecord | undefined
+  /** Pages closed by this change, top first; the first slides out when `slideOut`. */
+  closed: PageRecord[]
+  slideOut: boolean
+}
+
+const fail = (op: StackOp, why: string): NavResult => ({ ok: false, errMsg: `${op}:fail ${why}` })
+const OK: NavResult = { ok: true }
+
+export class PageStack implements Navigation {
+  /** Stack order, root first. */
+  readonly pages = shallowReactive<PageRecord[]>([])
+  /** Tab pages opened so far; they stay alive until a restart. */
+  readonly tabs = shallowReactive<PageRecord[]>([])
+  readonly badges = reactive<Record<number, string>>({})
+  /** True while the app is in the background (browser tab hidden). */
+  private backgrounded = false
+  private nextId = 1
+  private chain: Promise<unknown> = Promise.resolve()
+  private queue: (() => void)[] = []
+  private draining = false
+  private listeners: ((change: StackChange) => void)[] = []
+  private records = new WeakMap<PageHandle, PageRecord>()
+
+  constructor(private readonly table: RouteTable) {}
+
+  get top(): PageRecord | undefined {
+    return this.pages[this.pages.length - 1]
+  }
+
+  /** Every live page in the order it was opened (the host keeps DOM order stable this way). */
+  get alive(): PageRecord[] {
+    const all = new Set<PageRecord>([...this.tabs, ...this.pages])
+    return [...all].sort((a, b) => a.id - b.id)
+  }
+
+  onChange(listener: (change: StackChange) => void): () => void {
+    this.listeners.push(listener)
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener)
+    }
+  }
+
+  // ------------------------------------------------------------ Navigation
+
+  navigateTo(url: string): Promise<NavResult> {
+    return this.run('navigateTo', url, async (route, rawQuery) => {
+      if (this.table.tabIndex(route) >= 0) return fail('navigateTo', 'can not navigateTo a tabbar page')
+      const rec = await this.create(route, rawQuery, 'slide')
+      const prev = this.top
+      if (prev) this.hide(prev)
+      this.pages.push(rec)
+      this.open(rec)
+      this.changed({ op: 'navigateTo', top: rec, closed: [], slideOut: false })
+      return OK
+    })
+  }
+
+  redirectTo(url: string): Promise<NavResult> {
+    return this.run('redirectTo', url, async (route, rawQuery) => {
+      if (this.table.tabIndex(route) >= 0) return fail('redirectTo', 'can not redirectTo a tabbar page')
+      const rec = await this.create(route, rawQuery, 'none')
+      const prev = this.pages.pop()
+      const closed: PageRecord[] = []
+      if (prev) {
+        // A tab page is only hidden: tab pages live until a restart.
+        if (prev.tabIndex >= 0) this.hide(prev)
+        else closed.push(this.close(prev))
+      }
+      this.pages.push(rec)
+      this.open(rec)
+      this.changed({ op: 'redirectTo', top: rec, closed, slideOut: false })
+      return OK
+    })
+  }
+
+  navigateBack(delta = 1): Promise<NavResult> {
+    return this.enqueue(async () => {
+      if (this.pages.length <= 1) return fail('navigateBack', 'cannot navigate back at first page')
+      const n = Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1
+      const count = Math.min(n, this.pages.length - 1)
+      const closed: PageRecord[] = []
+      for (let i = 0; i < count; i++) closed.push(this.close(this.pages.pop()!))
+      const top = this.top!
+      this.show(top)
+      this.changed({ op: 'navigateBack', top, closed, slideOut: true })
+      return OK
+    })
+  }
+
+  reLaunch(url: string): Promise<NavResult> {
+    return this.run('reLaunch', url, async (route, rawQuery) => {
+      const isTab = this.table.tabIndex(route) >= 0
+      const rec = await this.create(route, isTab ? '' : rawQuery, 'none')
+      const closed: PageRecord[] = []
+      while (this.pages.length) {
+        const p = this.pages.pop()!
+        if (p.tabIndex < 0) closed.push(this.close(p))
+      }
+      for (const t of [...this.tabs].reverse()) closed.push(this.close(t))
+      this.tabs.splice(0)
+      if (isTab) this.tabs.push(rec)
+      this.pages.push(rec)
+      this.open(rec)
+      this.changed({ op: 'reLaunch', top: rec, closed, slideOut: false })
+      return OK
+    })
+  }
+
+  switchTab(url: string): Promise<NavResult> {
+    return this.run('switchTab', url, async (route) => {
+      if (this.table.tabIndex(route) < 0) return fail('switchTab', 'can not switch to no-tabBar page')
+      const existing = this.tabs.find((t) => t.route === route)
+      const rec = existing ?? (await this.create(route, '', 'none'))
+      const closed: PageRecord[] = []
+      while (this.pages.length) {
+        const p = this.pages.pop()!
+        if (p.tabIndex >= 0) {
+          if (p !== rec) this.hide(p)
+        } else closed.push(this.close(p))
+      }
+      this.pages.push(rec)
+      if (existing) this.show(rec)
+      else {
+        this.tabs.push(rec)
+        this.open(rec)
+      }
+      this.changed({ op: 'switchTab', top: rec, closed, slideOut: false })
+      return OK
+    })
+  }
+
+  setTabBarBadge(index: number, text: string): void {
+    if (Number.isInteger(index) && index >= 0) this.badges[index] = String(text)
+  }
+
+  removeTabBarBadge(index: number): void {
+    delete this.badges[index]
+  }
+
+  // ------------------------------------------------------------ events from the host
+
+  /** A user or browser event for `rec`; it reaches the page only when `rec` is on top and its window allows it. */
+  deliver(rec: PageRecord, event: PageEventName, ...args: unknown[]): void {
+    if (rec !== this.top || !rec.alive || !acceptsEvent(rec.window, event, args)) return
+    this.send(rec, event, args)
+  }
+
+  /**
+   * The back button or the browser's back: the top page hears "back" first and may keep
+   * itself open by answering true; otherwise it closes. Nothing happens at the root.
+   */
+  back(): Promise<NavResult> {
+    const top = this.top
+    if (!top || this.pages.length <= 1) return Promise.resolve(fail('navigateBack', 'cannot navigate back at first page'))
+    if (top.handle.isActive && !this.draining && top.handle.invoke('back', [])) return Promise.resolve(OK)
+    return this.navigateBack(1)
+  }
+
+  /** The app went to the background or came back to the front. */
+  setBackground(hidden: boolean): void {
+    if (hidden === this.backgrounded) return
+    this.backgrounded = hidden
+    const top = this.top
+    if (!top) return
+    if (hidden) this.hide(top)
+    else this.show(top)
+  }
+
+  // ------------------------------------------------------------ inner workings
+
+  private run(op: StackOp, url: string, body: (route: string, rawQuery: string) => Promise<NavResult>): Promise<NavResult> {
+    return this.enqueue(async () => {
+      const { route, rawQuery } = parseAddress(url)
+      if (!route || !this.table.hasRoute(route)) return fail(op, `page "${route}" is not found`)
+      try {
+        return await body(route, rawQuery)
+      } catch (err) {
+        return fail(op, err instanceof Error ? err.message : String(err))
+      }
+    })
+  }
+
+  /** One operation at a time: a page that navigates from inside an event waits for the current change. */
+  private enqueue(step: () => Promise<NavResult>): Promise<NavResult> {
+    const result = this.chain.then(step, step)
+    this.chain = result.catch(() => undefined)
+    return result
+  }
+
+  private async create(route: string, rawQuery: string, enter: 'slide' | 'none'): Promise<PageRecord> {
+    const view = this.table.prepare ? await this.table.prepare(route) : undefined
+    const win = this.table.resolveWindow(route)
+    const handle = new PageHandle(route, win, (h, pending) => {
+      const rec = this.recordOf(h)
+      for (const [event, args] of pending) if (rec) this.send(rec, event, args)
+    })
+    const rec: PageRecord = {
+      id: this.nextId++,
+      route,
+      query: parseQuery(rawQuery),
+      rawQuery,
+      window: win,
+      handle,
+      tabIndex: this.table.tabIndex(route),
+      view,
+      enter,
+      alive: true,
+      shown: false,
+    }
+    this.records.set(handle, rec)
+    return rec
+  }
+
+  private recordOf(h: PageHandle): PageRecord | undefined {
+    return this.records.get(h)
+  }
+
+  private open(rec: PageRecord): void {
+    this.send(rec, 'load', [{ ...rec.query }])
+    this.show(rec)
+  }
+
+  private show(rec: PageRecord): void {
+    if (rec.shown || this.backgrounded) return
+    rec.shown = true
+    this.send(rec, 'show', [])
+  }
+
+  private hide(rec: PageRecord): void {
+    if (!rec.shown) return
+    rec.shown = false
+    this.send(rec, 'hide', [])
+  }
+
+  private close(rec: PageRecord): PageRecord {
+    rec.alive = false
+    rec.shown = false
+    this.send(rec, 'unload', [])
+    return rec
+  }
+
+  /** Events reach pages one at a time, in the order they happened. */
+  private send(rec: PageRecord, event: PageEventName, args: unknown[]): void {
+    if (!rec.handle.isActive) {
+      if (rec.alive || event === 'unload') rec.handle.hold(event, args)
+      return
+    }
+    this.queue.push(() => rec.handle.invoke(event, args))
+    if (this.draining) return
+    this.draining = true
+    try {
+      while (this.queue.length) this.queue.shift()!()
+    } finally {
+      this.draining = false
+    }
+  }
+
+  private changed(change: StackChange): void {
+    for (const l of this.listeners) {
+      try {
+        l(change)
+      } catch (err) {
+        console.error('page stack listener failed', err)
+      }
+    }
+  }
+}

@@ -1,0 +1,93 @@
+// A page context for one screen's logic, without the page framework: the test delivers the page
+// events itself and reads what the screen did to its window.
+import type { PageContext, PageEventName, PageEvents, PageQuery, PageWindow } from '../page/context'
+
+export interface TestWindow {
+  title: string
+  frontColor: string
+  backgroundColor: string
+  /** Button texts by index. */
+  buttons: string[]
+  searchText: string
+  stopPullDownRefreshCount: number
+  /** Every window operation in order. */
+  log: { op: keyof PageWindow; args: unknown[] }[]
+}
+
+export interface TestPage<VM> {
+  vm: VM
+  /**
+   * Delivers a page event as the framework would; 'load' without arguments gets the page's query.
+   * Resolves with what the handler returned (awaited), e.g. true from a 'back' handler that keeps the page.
+   */
+  emit<E extends PageEventName>(event: E, ...args: Parameters<PageEvents[E]> | []): Promise<unknown>
+  window: TestWindow
+  /** Events the screen registered a handler for. */
+  handles(event: PageEventName): boolean
+}
+
+export function createTestPage<VM>(
+  route: string,
+  createPage: (page: PageContext) => VM,
+  query: PageQuery = {},
+): TestPage<VM> {
+  const handlers = new Map<PageEventName, ((...a: unknown[]) => unknown)[]>()
+  const state: TestWindow = {
+    title: '',
+    frontColor: '',
+    backgroundColor: '',
+    buttons: [],
+    searchText: '',
+    stopPullDownRefreshCount: 0,
+    log: [],
+  }
+  const record = (op: keyof PageWindow, args: unknown[]): void => {
+    state.log.push({ op, args })
+  }
+  const window: PageWindow = {
+    setTitle(title) {
+      record('setTitle', [title])
+      state.title = title
+    },
+    setTitleBarColors(frontColor, backgroundColor) {
+      record('setTitleBarColors', [frontColor, backgroundColor])
+      state.frontColor = frontColor
+      state.backgroundColor = backgroundColor
+    },
+    setButtonText(index, text) {
+      record('setButtonText', [index, text])
+      state.buttons[index] = text
+    },
+    setSearchText(text) {
+      record('setSearchText', [text])
+      state.searchText = text
+    },
+    stopPullDownRefresh() {
+      record('stopPullDownRefresh', [])
+      state.stopPullDownRefreshCount++
+    },
+    pageScrollTo(scrollTop, duration) {
+      record('pageScrollTo', duration === undefined ? [scrollTop] : [scrollTop, duration])
+    },
+  }
+  const ctx: PageContext = {
+    route: route.replace(/^\//, ''),
+    on(event, handler) {
+      const list = handlers.get(event) ?? []
+      list.push(handler as (...a: unknown[]) => unknown)
+      handlers.set(event, list)
+    },
+    window,
+  }
+  const vm = createPage(ctx)
+  return {
+    vm,
+    window: state,
+    handles: (event) => (handlers.get(event)?.length ?? 0) > 0,
+    async emit(event, ...args) {
+      const given: unknown[] = event === 'load' && args.length === 0 ? [{ ...query }] : args
+      const results = await Promise.all((handlers.get(event) ?? []).map((h) => h(...given)))
+      return results[results.length - 1]
+    },
+  }
+}
