@@ -1,0 +1,13 @@
+// Pictures of the account screens, on the static file server.
+import { staticBase } from '@/app/settings'
+
+const dir = staticBase + '/static/account/'
+
+export const accountPictures = {
+  logo: dir + 'logo.svg',
+  wechat: dir + 'wechat.svg',
+  apple: dir + 'apple.svg',
+  exchange: dir + 'exchange.svg',
+  radio: dir + 'radio.svg',
+  radioOn: dir + 'radio-on.svg',
+}

@@ -1,0 +1,102 @@
+// Registration: phone, SMS code and password, once the user agreement is accepted.
+import { reactive, watch } from 'vue'
+import { platform } from '@/platform'
+import type { PageContext } from '@/platform'
+import { request, regular, toast } from '@/common/client'
+import { answerCode, answerMessage, resetSmsButton, sendSmsCode, setTime, smsState } from '@/common/sms'
+import { storeMainUser } from '@/common/account'
+
+const noop = () => {}
+const slide = { animationType: 'slide-in-right' }
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export function createRegisterPage(page: PageContext) {
+  const data = reactive({
+    tel: '',
+    code: '',
+    password: '',
+    ispw: true,
+    radio: false,
+    hidex: false,
+    isfocus: false,
+    openID: '',
+    ...smsState(),
+  })
+  watch(
+    () => data.tel,
+    (v) => {
+      data.hidex = v !== ''
+    },
+    { flush: 'sync' },
+  )
+
+  let busy = false
+
+  page.on('load', (q) => {
+    if (q.openID) data.openID = q.openID
+  })
+  page.on('unload', () => resetSmsButton(data))
+
+  async function loginAct(): Promise<void> {
+    if (busy) return
+    if (!data.tel) return toast('请输入手机号码')
+    if (!regular(data.tel, 'tel')) return toast('请输入11位的手机号码')
+    if (!data.code) return toast('请输入验证码')
+    if (!data.password) return toast('请输入登陆密码')
+    if (!data.radio) return toast('阅读并同意《青禾发行集团用户协议》')
+    const params: Record<string, string> = { fTel: data.tel, fCode: data.code, fPwd: data.password }
+    if (data.openID) params.openID = data.openID
+    busy = true
+    try {
+      const out = await request('POST', '/mainUserRegistry', params, noop, noop)
+      if (out.kind !== 'answer') return
+      const m = answerMessage(out.body)
+      if (answerCode(out.body) !== '1') {
+        if (m) toast(m)
+        return
+      }
+      if (m) toast(m)
+      const d = isRecord(out.body) && isRecord(out.body.data) ? out.body.data : {}
+      platform.storage.set('token', typeof d.token === 'string' ? d.token : '')
+      // The profile supplement reads the new record, so it opens only once the record is stored.
+      if (await storeMainUser(d.mainUser ?? null)) await platform.nav.navigateTo('/pages/supplement/supplement', slide)
+    } finally {
+      busy = false
+    }
+  }
+
+  function codeAct() {
+    return sendSmsCode(data, { type: '2001' })
+  }
+
+  function showPassword() {
+    data.ispw = !data.ispw
+  }
+
+  function radioAction() {
+    data.radio = !data.radio
+  }
+
+  function detText() {
+    data.tel = ''
+    data.isfocus = true
+  }
+
+  function gotoRegulations() {
+    return platform.nav.navigateTo('/pages/regulations/regulations', slide)
+  }
+
+  return {
+    data,
+    loginAct,
+    codeAct,
+    setTime: () => setTime(data),
+    showPassword,
+    radioAction,
+    detText,
+    gotoRegulations,
+  }
+}
