@@ -1,0 +1,198 @@
+// Mall service: what a store's home page asks for — menus, special areas,
+// banners, the store record, recommended and new goods, coupons and the cart
+// figures of the signed-in user.
+import type { Endpoint, EndpointRequest } from '../core/types'
+import type { State } from '../core/state'
+import { Refusal } from '../core/router'
+import { areaAppPic, couponById, menuById, storeByNo, storeHome, type SpecialAreaSeed } from '../mall/stores'
+import { productById, productsOfStore, shelfTime, toProductRow } from '../mall/products'
+import { cartTotals } from '../mall/cart'
+import { accountById } from '../user/accounts'
+
+const DAY = 24 * 60 * 60 * 1000
+/** Goods put on sale within this many days count as new. */
+const NEW_DAYS = 30
+
+function home(state: State, storeNo: unknown, code: string) {
+  const h = storeHome(state, storeNo)
+  if (!h) throw new Refusal({ code, message: '门店不存在' })
+  return h
+}
+
+function whole(v: unknown, name: string, min: number, max: number): number {
+  const n = Number(v)
+  if (!Number.isInteger(n) || n < min || n > max) throw new Refusal({ code: '500', message: `参数${name}不正确` })
+  return n
+}
+
+function areaRecord(state: State, area: SpecialAreaSeed): Record<string, unknown> {
+  const out: Record<string, unknown> = {
+    id: area.id,
+    title: area.title,
+    subTitle: area.subTitle ?? '',
+    type: area.type,
+    jumpType: area.jumpType ?? 0,
+    appPic: areaAppPic(area),
+  }
+  if (area.type !== 1) {
+    // Rows of an area carry the goods id in productId; their own id is the area's row.
+    out.productList = (area.productIds ?? []).flatMap((pid, i) => {
+      const p = productById(state, pid)
+      return p ? [{ ...toProductRow(state, p), id: area.id * 1000 + i, productId: p.id }] : []
+    })
+  }
+  return out
+}
+
+function localDate(ms: number): string {
+  const d = new Date(ms)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+/** The coupons the caller has taken; a user id must be the token's own account. */
+function claimsOf(state: State, req: EndpointRequest, userID: unknown): Set<number> {
+  const claims = state.section('mall.couponClaims', () => ({}) as Record<string, number[]>)
+  if (userID === undefined || userID === '') return new Set()
+  if (state.accountOf(req.token) !== String(userID)) throw new Refusal({ code: '0', message: '用户身份不符' })
+  return new Set(claims[String(userID)] ?? [])
+}
+
+export const endpoints: Endpoint[] = [
+  {
+    base: 'mall',
+    method: 'GET',
+    path: '/title/getMenuByStoreNo',
+    handle(state, { params }) {
+      const h = home(state, params.storeNo, '500')
+      return { code: '0', message: 'success', result: h.menus.map((m) => ({ id: m.id, mname: m.mname })) }
+    },
+  },
+  {
+    base: 'mall',
+    method: 'GET',
+    path: '/title/getMenuTitleByMenuId',
+    handle(state, { params }) {
+      const menu = menuById(state, params.menuId)
+      if (!menu) return { code: '500', message: '栏目不存在' }
+      return { code: '200', message: 'success', result: menu.areas.map((a) => areaRecord(state, a)) }
+    },
+  },
+  {
+    base: 'mall',
+    method: 'GET',
+    path: '/home/homeAdvertiseListByStroreNo',
+    handle(state, { params }) {
+      const h = home(state, params.storeNo, '500')
+      return { code: '200', message: 'success', data: String(params.type) === '1' ? h.banners : [] }
+    },
+  },
+  {
+    base: 'mall',
+    method: 'GET',
+    path: '/store/storeDetails/:storeNo',
+    handle(state, { pathParams }) {
+      const store = storeByNo(state, pathParams.storeNo)
+      if (!store) return { code: '500', message: '门店不存在' }
+      return { code: '200', message: 'success', result: store }
+    },
+  },
+  {
+    base: 'mall',
+    method: 'GET',
+    path: '/home/pmsProductList/:storeNo',
+    handle(state, { params, pathParams }) {
+      home(state, pathParams.storeNo, '500')
+      const pageNum = whole(params.pageNum ?? 1, 'pageNum', 1, 10000)
+      const pageSize = whole(params.pageSize ?? 10, 'pageSize', 1, 100)
+      const rec = params.recommandStatus
+      const all = productsOfStore(state, pathParams.storeNo).filter(
+        (p) => rec === undefined || rec === '' || String(p.recommandStatus) === String(rec),
+      )
+      const list = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((p) => toProductRow(state, p))
+      return { code: '200', message: 'success', result: { pageNum, pageSize, total: all.length, list } }
+    },
+  },
+  {
+    base: 'mall',
+    method: 'GET',
+    path: '/product/storeNewProduct/:storeNo',
+    handle(state, { pathParams }) {
+      home(state, pathParams.storeNo, '500')
+      const since = Date.now() - NEW_DAYS * DAY
+      const fresh = productsOfStore(state, pathParams.storeNo)
+        .map((p) => ({ p, at: shelfTime(state, p) }))
+        .filter((x) => x.at >= since)
+        .sort((a, b) => b.at - a.at)
+      const groups: { time: string; shelfProduct: Record<string, unknown>[] }[] = []
+      for (const { p, at } of fresh) {
+        const time = localDate(at)
+        let g = groups[groups.length - 1]
+        if (!g || g.time !== time) groups.push((g = { time, shelfProduct: [] }))
+        g.shelfProduct.push(toProductRow(state, p))
+      }
+      return { code: '200', message: 'success', result: groups }
+    },
+  },
+  {
+    base: 'mall',
+    method: 'GET',
+    path: '/member/coupon/getStoreCouponList',
+    handle(state, req) {
+      const { params } = req
+      const h = storeHome(state, params.storeid)
+      if (!h) return { code: '200', message: 'success', data: [] }
+      const taken = claimsOf(state, req, params.userID)
+      const now = Date.now()
+      const data = h.coupons.map((c) => ({
+        id: c.id,
+        amount: c.amount,
+        name: c.name,
+        type: c.type,
+        minPoint: c.minPoint,
+        start_time: localDate(now + c.startDays * DAY),
+        end_time: localDate(now + c.endDays * DAY),
+        fIsGet: taken.has(c.id),
+      }))
+      return { code: '200', message: 'success', data }
+    },
+  },
+  {
+    base: 'mall',
+    method: 'POST',
+    path: '/member/coupon/add',
+    auth: 'main',
+    handle(state, { params, accountId }) {
+      if (String(params.fAcctID ?? '') !== accountId) return { code: '0', message: '用户身份不符' }
+      const coupon = couponById(state, params.couponID)
+      if (!coupon) return { code: '0', message: '优惠券不存在' }
+      const id = coupon.id
+      const claims = state.section('mall.couponClaims', () => ({}) as Record<string, number[]>)
+      const mine = (claims[accountId] ??= [])
+      if (mine.includes(id)) return { code: '0', message: '您已领取过该优惠券' }
+      const account = accountById(state, accountId)
+      if (coupon.type === 1 && String(account?.fIsMember ?? '0') !== '1')
+        return { code: '0', message: '该优惠券仅限会员领取' }
+      mine.push(id)
+      return { code: '200', message: '领取成功' }
+    },
+  },
+  {
+    base: 'mall',
+    method: 'GET',
+    path: '/cart/getStoreCardInfo',
+    auth: 'main',
+    handle(state, { params, accountId }) {
+      return { code: '1', message: 'success', result: cartTotals(state, accountId!, String(params.storeNo ?? '')) }
+    },
+  },
+  {
+    base: 'mall',
+    method: 'POST',
+    path: '/cart/getMyCartCount',
+    auth: 'main',
+    handle(state, { accountId }) {
+      return { code: '1', message: 'success', data: cartTotals(state, accountId!).count }
+    },
+  },
+]

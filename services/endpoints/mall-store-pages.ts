@@ -1,0 +1,147 @@
+// Mall service: a store's category tree, goods by category (paged), the goods
+// of one special area (paged) and the lookup of a scanned goods code.
+import type { Endpoint } from '../core/types'
+import type { State } from '../core/state'
+import { seed } from '../core/state'
+import { Refusal } from '../core/router'
+import { areaAppPic, specialAreaById, storeByNo } from '../mall/stores'
+import { productById, products, toProductRow, type Product } from '../mall/products'
+
+interface CategorySeed {
+  id: number
+  name: string
+  icon?: string
+  children: { id: number; name: string; icon: string }[]
+}
+
+interface CategoryFile {
+  categories: CategorySeed[]
+  /** Top categories each store offers, in display order. */
+  stores: Record<string, number[]>
+}
+
+function catalogue(state: State): CategoryFile {
+  return state.section('mall.storeCategories', () => seed<CategoryFile>('store-categories', { categories: [], stores: {} }))
+}
+
+function child(top: CategorySeed, c: CategorySeed['children'][number]) {
+  return { id: c.id, parentId: top.id, name: c.name, icon: c.icon, treepath: `${top.id},${c.id}` }
+}
+
+function whole(v: unknown, name: string, min: number, max: number): number {
+  const n = Number(v)
+  if (!Number.isInteger(n) || n < min || n > max) throw new Refusal({ code: '500', message: `参数${name}不正确` })
+  return n
+}
+
+/** A price bound as given, or none; anything else than a number is refused. */
+function bound(v: unknown, name: string): number | undefined {
+  if (v === undefined || v === '') return undefined
+  const n = Number(v)
+  if (!Number.isFinite(n) || n < 0) throw new Refusal({ code: '500', message: `参数${name}不正确` })
+  return n
+}
+
+function inCategory(p: Product, treepath: string): boolean {
+  return p.treepath === treepath || p.treepath.startsWith(treepath + ',')
+}
+
+export const endpoints: Endpoint[] = [
+  {
+    base: 'mall',
+    method: 'GET',
+    path: '/home/getProductCateTree/:storeNo',
+    handle(state, { pathParams }) {
+      if (!storeByNo(state, pathParams.storeNo)) throw new Refusal({ code: '500', message: '门店不存在' })
+      const { categories, stores } = catalogue(state)
+      const data = (stores[pathParams.storeNo] ?? []).flatMap((id) => {
+        const top = categories.find((c) => c.id === id)
+        if (!top) return []
+        return [{ id: top.id, name: top.name, treepath: String(top.id), productCateChilds: top.children.map((c) => child(top, c)) }]
+      })
+      return { code: '200', message: 'success', data }
+    },
+  },
+  {
+    // Sub-categories of one category, offered by the goods lists' filter drawer.
+    base: 'mall',
+    method: 'GET',
+    path: '/home/productCateList/:parentId',
+    handle(state, { pathParams }) {
+      const top = catalogue(state).categories.find((c) => String(c.id) === pathParams.parentId)
+      return { code: '200', message: 'success', data: top ? top.children.map((c) => child(top, c)) : [] }
+    },
+  },
+  {
+    base: 'mall',
+    method: 'GET',
+    path: '/product/getProductList',
+    handle(state, { params }) {
+      const pageNum = whole(params.pageNum ?? 1, 'pageNum', 1, 10000)
+      const pageSize = whole(params.pageSize ?? 10, 'pageSize', 1, 100)
+      const min = bound(params.priceMin, 'priceMin')
+      const max = bound(params.priceMax, 'priceMax')
+      const storeNo = String(params.storeNo ?? '')
+      const path = String(params.productCategoryName ?? '')
+      const word = String(params.name ?? '').trim()
+      const list = products(state).filter(
+        (p) =>
+          (!storeNo || p.storeNo === storeNo) &&
+          (!path || inCategory(p, path)) &&
+          (!word || p.name.includes(word) || p.productSn === word) &&
+          (min === undefined || p.price >= min) &&
+          (max === undefined || p.price <= max),
+      )
+      const sidx = String(params.sidx ?? '')
+      if (sidx === 'price' || sidx === 'sale') {
+        const dir = String(params.order ?? 'asc') === 'desc' ? -1 : 1
+        list.sort((a, b) => dir * (sidx === 'price' ? a.price - b.price : a.sale - b.sale) || a.id - b.id)
+      }
+      const result = list.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((p) => toProductRow(state, p))
+      return { code: '200', message: 'success', result }
+    },
+  },
+  {
+    base: 'mall',
+    method: 'GET',
+    path: '/title/getMenuTitleProductById',
+    handle(state, { params }) {
+      const pageNum = whole(params.pageNum ?? 1, 'pageNum', 1, 10000)
+      const pageSize = whole(params.pageSize ?? 10, 'pageSize', 1, 100)
+      const found = specialAreaById(state, params.menuTitleId)
+      if (!found) return { code: '500', message: '专题不存在', result: null }
+      const { area } = found
+      // Rows of an area carry the goods id in productId.
+      const productList = (area.productIds ?? [])
+        .slice((pageNum - 1) * pageSize, pageNum * pageSize)
+        .flatMap((pid) => {
+          const p = productById(state, pid)
+          return p ? [{ ...toProductRow(state, p), productId: p.id }] : []
+        })
+      return {
+        code: '200',
+        message: 'success',
+        result: {
+          id: area.id,
+          title: area.title,
+          subTitle: area.subTitle ?? '',
+          type: area.type,
+          jumpType: area.jumpType ?? 0,
+          appPic: areaAppPic(area),
+          productList,
+        },
+      }
+    },
+  },
+  {
+    base: 'mall',
+    method: 'GET',
+    path: '/product/scanByCode/',
+    handle(state, { params }) {
+      const code = String(params.productSn ?? '').trim()
+      const storeNo = String(params.storeNo ?? '')
+      const hit = code ? products(state).find((p) => p.productSn === code && (!storeNo || p.storeNo === storeNo)) : undefined
+      return hit ? { code: '200', message: 'success', result: hit.id } : { code: '500', message: '未找到该商品' }
+    },
+  },
+]

@@ -1,0 +1,117 @@
+// Goods of every store with their promotions, seeded from services/seed/products.json.
+// Promotion times are kept in the seed as minutes relative to the moment the
+// section is first used, so a fresh start always has promotions before, during
+// and (for one kept by mistake) after their time.
+import type { State } from '../core/state'
+import { seed } from '../core/state'
+
+/** A promotion row as the mall sends it inside `promotionList`. */
+export interface Promotion {
+  promotionId: number
+  name: string
+  describe: string
+  logoUrl: string
+  promotionType: number
+  type: number
+  preferential: number
+  threshold: number
+  thresholdType: number
+  promotionPrice: number
+  warmupTimeSecond: number
+  startTimeSecond: number
+  endTimeSecond: number
+  isLimit: number
+  limitNum: number
+}
+
+interface PromotionSeed extends Omit<Promotion, 'warmupTimeSecond' | 'startTimeSecond' | 'endTimeSecond'> {
+  warmupMin: number
+  startMin: number
+  endMin: number
+}
+
+/** A goods item of one store. */
+export interface Product {
+  id: number
+  name: string
+  subTitle: string
+  pic: string
+  price: number
+  originalPrice: number
+  stock: number
+  zjStock: number
+  productSn: string
+  storeNo: string
+  storeName: string
+  /** 1 when the store recommends it on its home page. */
+  recommandStatus: number
+  /** Put on sale this many days before the stand-in started. */
+  shelfDaysAgo: number
+  sale: number
+  /** Category of the store's category tree: its id and path ("1,11"). */
+  productCategoryId: number
+  treepath: string
+  promotionIds: number[]
+}
+
+interface ProductSeedFile {
+  promotions: PromotionSeed[]
+  products: Product[]
+}
+
+interface Catalogue {
+  loadedAt: number
+  promotions: Promotion[]
+  products: Product[]
+}
+
+const MINUTE = 60_000
+
+function catalogue(state: State): Catalogue {
+  return state.section('mall.products', () => {
+    const file = seed<ProductSeedFile>('products', { promotions: [], products: [] })
+    const loadedAt = Date.now()
+    const promotions = file.promotions.map(({ warmupMin, startMin, endMin, ...p }) => ({
+      ...p,
+      warmupTimeSecond: loadedAt + warmupMin * MINUTE,
+      startTimeSecond: loadedAt + startMin * MINUTE,
+      endTimeSecond: loadedAt + endMin * MINUTE,
+    }))
+    return { loadedAt, promotions, products: file.products }
+  })
+}
+
+export function products(state: State): Product[] {
+  return catalogue(state).products
+}
+
+export function productsOfStore(state: State, storeNo: unknown): Product[] {
+  const no = String(storeNo ?? '')
+  return products(state).filter((p) => p.storeNo === no)
+}
+
+export function productById(state: State, id: unknown): Product | undefined {
+  const key = String(id ?? '')
+  return products(state).find((p) => String(p.id) === key)
+}
+
+/** All rows (tiers) of the goods' promotions, in the order of its promotion ids. */
+export function promotionsOf(state: State, p: Product): Promotion[] {
+  const all = catalogue(state).promotions
+  return p.promotionIds.flatMap((id) => all.filter((r) => r.promotionId === id))
+}
+
+/** When the goods was put on sale, epoch milliseconds. */
+export function shelfTime(state: State, p: Product): number {
+  return catalogue(state).loadedAt - p.shelfDaysAgo * 24 * 60 * MINUTE
+}
+
+/**
+ * The goods as a list row: without stand-in fields, with `promotionList` only
+ * when it has promotions (lists leave it out otherwise).
+ */
+export function toProductRow(state: State, p: Product): Record<string, unknown> {
+  const { recommandStatus: _r, shelfDaysAgo: _s, promotionIds: _p, ...row } = p
+  const list = promotionsOf(state, p)
+  return list.length ? { ...row, promotionList: list } : row
+}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { createFakePlatform, settle } from '@/platform/testing'
+import { refreshCartBadge } from './cartBadge'
+
+describe('refreshCartBadge', () => {
+  it('removes the badge without asking when signed out', async () => {
+    const fake = createFakePlatform().install()
+    fake.nav.setTabBarBadge(3, '5')
+    await refreshCartBadge()
+    expect(fake.nav.badges[3]).toBeUndefined()
+    expect(fake.http.requests).toEqual([])
+  })
+
+  it.each([
+    ['count above 0 shows', { code: '1', data: 3 }, '3'],
+    ['count as text', { code: 1, data: '12' }, '12'],
+    ['count 0 removes', { code: '1', data: 0 }, undefined],
+    ['expired sign-in leaves it', { code: 2000 }, '7'],
+    ['other code leaves it', { code: '0', message: 'x', data: 9 }, '7'],
+    ['not a record leaves it', 'oops', '7'],
+  ])('%s', async (_name, answer, badge) => {
+    const fake = createFakePlatform({ storage: { token: 't1' } }).install()
+    fake.nav.setTabBarBadge(3, '7')
+    fake.http.reply('POST', '/cart/getMyCartCount', answer, { hostKey: '8085' })
+    await refreshCartBadge()
+    await settle()
+    const [req] = fake.http.requests
+    expect(req).toMatchObject({ method: 'POST', hostKey: '8085', path: '/cart/getMyCartCount', params: [] })
+    expect(fake.nav.badges[3]).toBe(badge)
+    // The count path is exempt: an expired answer signs nobody out here.
+    expect(fake.storage.get('token')).toBe('t1')
+  })
+
+  it('leaves the badge on a transport failure', async () => {
+    const fake = createFakePlatform({ storage: { token: 't1' } }).install()
+    fake.nav.setTabBarBadge(3, '2')
+    fake.http.fail('POST', '/cart/getMyCartCount')
+    await refreshCartBadge()
+    expect(fake.nav.badges[3]).toBe('2')
+  })
+})

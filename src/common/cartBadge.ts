@@ -1,0 +1,28 @@
+// The cart count on the cart tab's badge (tab index 3).
+import { platform } from '@/platform'
+import { request } from './client'
+
+const CART_TAB = 3
+
+/** Shows the signed-in user's cart count on the cart tab; without a sign-in the badge goes. */
+export async function refreshCartBadge(): Promise<void> {
+  const token = platform.storage.get('token')
+  if (typeof token !== 'string' || !token) {
+    platform.nav.removeTabBarBadge(CART_TAB)
+    return
+  }
+  await request(
+    'POST',
+    '/cart/getMyCartCount',
+    {},
+    (body) => {
+      const b = body as { code?: unknown; data?: unknown } | null
+      if (!b || typeof b !== 'object' || String(b.code) !== '1') return
+      const count = Number(b.data)
+      if (Number.isFinite(count) && count > 0) platform.nav.setTabBarBadge(CART_TAB, String(count))
+      else platform.nav.removeTabBarBadge(CART_TAB)
+    },
+    () => {},
+    '8085',
+  )
+}

@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createFakePlatform, settle, type FakePlatform } from '@/platform/testing'
+import { getQueryVariable, isWebAddress, openLinkTarget } from './linkTarget'
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://www.example.com/activity/back-to-school?from=app#top', true],
+    ['http:example.com', true],
+    ['https://user:pw@example.com/x', true],
+    ['see www.example.com', true],
+    ['a-b@mail.example.com', true],
+    ['mailto:someone@example.com', true],
+    ['javascript:alert@x.com', true],
+    ['pageUrl=shopList&to=pages', false],
+    ['https://example.com:8080/', false],
+    ['https://example.com/a b', false],
+    ['ftp://example.com/file', false],
+    ['www', false],
+    ['', false],
+    ['STORE00000002', false],
+  ])('%s → %s', (value, expected) => {
+    expect(isWebAddress(value)).toBe(expected)
+  })
+
+  it('decides pathological texts in linear time', () => {
+    const texts = [
+      'a@'.repeat(100_000) + '!',
+      'www.'.repeat(50_000) + ' ',
+      'https://' + 'a'.repeat(200_000) + '/' + '%'.repeat(200_000) + '?' + '='.repeat(200_000) + '^',
+      '_'.repeat(300_000) + '@',
+    ]
+    const started = Date.now()
+    for (const t of texts) expect(isWebAddress(t)).toBe(false)
+    expect(Date.now() - started).toBeLessThan(1500)
+  })
+})
+
+describe('getQueryVariable', () => {
+  it.each([
+    ['pageUrl', 'pageUrl=shopList&to=pages', 'shopList'],
+    ['to', 'to=pagesA&pageUrl=ebook', 'pagesA'],
+    ['to', 'to=pages=x&to=pagesA', 'pages'],
+    ['to', 'to&to=pages', ''],
+    ['pageUrl', 'home?pageUrl=shopList&to=pages', false],
+    ['pageurl', 'pageUrl=shopList', false],
+    ['x', '', false],
+  ] as const)('%s in %s', (name, text, expected) => {
+    expect(getQueryVariable(name, text)).toBe(expected)
+  })
+})
+
+describe('openLinkTarget', () => {
+  let fake: FakePlatform
+  beforeEach(async () => {
+    fake = createFakePlatform({ storage: { token: 't1' } }).install()
+    await settle()
+  })
+  const pushed = () => fake.nav.log.map((e) => e.url)
+
+  it.each([
+    ['digits under any kind', 2, '123456', {}, '/pages/goodsDetails/goodsDetails?com=1&gid=123456'],
+    ['web address with title', 1, 'https://www.example.com/a?b=1&c=2', { webTitle: '中山路店' },
+      '/pagesA/newsDetails/newsDetails?form=weburl&title=%E4%B8%AD%E5%B1%B1%E8%B7%AF%E5%BA%97&url=https%3A%2F%2Fwww.example.com%2Fa%3Fb%3D1%26c%3D2'],
+    ['web address without title', 1, 'http://example.com', {}, '/pagesA/newsDetails/newsDetails?form=weburl&url=http%3A%2F%2Fexample.com'],
+    ['pageUrl and to, kind ignored', 9, 'pageUrl=shopList&to=pages&isback=1', {}, '/pages/shopList/shopList?pageUrl=shopList&to=pages&isback=1'],
+    ['items in the other order', 1, 'to=pagesA&pageUrl=ebook', {}, '/pagesA/ebook/ebook?to=pagesA&pageUrl=ebook'],
+    ['kind 1', 1, 'G100', {}, '/pages/goodsDetails/goodsDetails?gid=G100'],
+    ['kind "1" as text', '1', 'G100', {}, '/pages/goodsDetails/goodsDetails?gid=G100'],
+    ['kind 2 with a value holding &', 2, 'STORE1&x=1', {}, '/pages/shopDetails/shopDetails?storeNo=STORE1%26x%3D1'],
+    ['kind 3', 3, 'A1012', {}, '/pagesA/newsDetails/newsDetails?form=discover&id=A1012'],
+    ['pageUrl after "?" is not found, kind decides', 2, 'home?pageUrl=shopList&to=pages', {},
+      '/pages/shopDetails/shopDetails?storeNo=home%3FpageUrl%3DshopList%26to%3Dpages'],
+  ])('%s', async (_name, kind, value, opts, url) => {
+    openLinkTarget(kind, value, opts)
+    await settle()
+    expect(pushed()).toEqual([url])
+  })
+
+  it.each([
+    ['empty value', 1, ''],
+    ['missing value', 1, undefined],
+    ['javascript: passing the address test', 1, 'javascript:alert@x.com'],
+    ['file: address', 1, 'file:a@b.com'],
+    ['mailto: address', 1, 'mailto:someone@example.com'],
+    ['address without a scheme', 1, 'www.example.com'],
+    ['pageUrl with folder pagesB', 1, 'pageUrl=shopList&to=pagesB'],
+    ['pageUrl without to', 2, 'pageUrl=shopList'],
+    ['pageUrl naming no screen', 1, 'pageUrl=nowhere&to=pages'],
+    ['pageUrl climbing out of its folder', 1, 'pageUrl=../pages/login&to=pages'],
+    ['unknown kind', 5, 'abc'],
+    ['kind 4 with an unknown route', 4, '/pages/nowhere/nowhere?x=1'],
+    ['kind 4 with an external address', 4, '//evil.example/pages/login/login'],
+    ['huge text of no form', 5, 'x@'.repeat(250_000) + '!'],
+  ])('%s leads nowhere', async (_name, kind, value) => {
+    expect(openLinkTarget(kind, value)).toBe('none')
+    await settle()
+    expect(fake.nav.log).toEqual([])
+  })
+
+  it('opens picture-slice links without kinds', async () => {
+    expect(openLinkTarget(2, 'STORE00000002', { withKinds: false })).toBe('none')
+    openLinkTarget(undefined, 'pageUrl=shopList&to=pages', { withKinds: false })
+    await settle()
+    expect(pushed()).toEqual(['/pages/shopList/shopList?pageUrl=shopList&to=pages'])
+  })
+
+  it('pushes a kind 4 path directly, one at a time, also without a sign-in', async () => {
+    fake.storage.remove('token')
+    fake.nav.holdCompletions = true
+    const gate = { goTrue: true }
+    const path = '/pages/goodBuy/goodBuy?storeNo=STORE00000001'
+    expect(openLinkTarget(4, path, { gate })).toBe('kind4')
+    expect(openLinkTarget(4, path, { gate })).toBe('busy')
+    expect(fake.nav.log).toEqual([{ op: 'navigateTo', url: path }])
+    fake.nav.releaseCompletions()
+    await settle()
+    expect(gate.goTrue).toBe(true)
+    // A failed push opens the gate again all the same.
+    fake.nav.holdCompletions = false
+    openLinkTarget(4, '/pages/index/index', { gate })
+    await settle()
+    expect(gate.goTrue).toBe(true)
+  })
+
+  it('opens the sign-in page instead of a guarded target without a token', async () => {
+    fake.storage.remove('token')
+    openLinkTarget(1, '100001')
+    await settle()
+    expect(pushed()).toEqual(['/pages/login/login'])
+  })
+})
