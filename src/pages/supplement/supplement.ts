@@ -1,0 +1,130 @@
+// Profile supplement: full name, sex and birthday of the signed-in account.
+// Opened right after registration (skippable, ends on the home tab) or from the
+// personal centre with `ismy` (the title-bar button saves, ends back on the opener).
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { PageContext } from '@/platform'
+import { request, toast } from '@/common/client'
+
+export const BIRTHDAY_PROMPT = '请选择出生年日期'
+
+function pad2(n: number): string {
+  return n < 10 ? '0' + n : String(n)
+}
+
+/** Today as YYYY-MM-DD; with 'start' the same day 100 years earlier. */
+export function getDate(type?: 'start' | 'end'): string {
+  const now = new Date()
+  const year = now.getFullYear() - (type === 'start' ? 100 : 0)
+  return year + '-' + pad2(now.getMonth() + 1) + '-' + pad2(now.getDate())
+}
+
+function parseRecord(raw: unknown): Record<string, unknown> | null {
+  let v = raw
+  if (typeof raw === 'string') {
+    if (!raw) return null
+    try {
+      v = JSON.parse(raw)
+    } catch {
+      return null
+    }
+  }
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function isOk(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && String((body as Record<string, unknown>).code) === '1'
+}
+
+function messageOf(body: unknown): string {
+  const m = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).message : undefined
+  return text(m)
+}
+
+export function createSupplementPage(page: PageContext) {
+  const data = reactive({
+    name: '',
+    fSex: 1 as number | string,
+    date: '',
+    dateText: BIRTHDAY_PROMPT,
+    isgo: true,
+    isbumy: true,
+    startDate: getDate('start'),
+    endDate: getDate('end'),
+  })
+
+  page.on('load', (query) => {
+    if (query.ismy) {
+      data.isbumy = false
+      page.window.setButtonText(0, '保存')
+    }
+    data.date = getDate()
+  })
+
+  // Every show refills the form from the stored record.
+  page.on('show', () => {
+    const user = parseRecord(platform.storage.get('mainUser'))
+    if (!user) return
+    data.name = text(user.fRealName) || text(user.fName)
+    if (user.fSex !== undefined && user.fSex !== null && user.fSex !== '') data.fSex = user.fSex as number | string
+    const birthday = text(user.fBirthday)
+    data.dateText = birthday || BIRTHDAY_PROMPT
+    if (birthday) data.date = birthday
+  })
+
+  page.on('navigationBarButtonTap', () => {
+    if (data.isbumy) void gotoNext()
+    else void textAct()
+  })
+
+  function gotoindex(): void {
+    void platform.nav.switchTab('/pages/index/index')
+  }
+
+  async function gotoNext(): Promise<void> {
+    const r = await platform.feedback.showModal({ title: '提示', content: '是否补充资料' })
+    if (!r.confirm) gotoindex()
+  }
+
+  /** This screen's own reload of the user record: it goes back after storing and never signs out. */
+  async function getnewInfo(): Promise<void> {
+    const token = platform.storage.get('token')
+    const out = await request('POST', '/getUserInfoByToken', { token: typeof token === 'string' ? token : '' }, () => {}, undefined, '8081')
+    if (out.kind !== 'answer' || !isOk(out.body)) return
+    const user = (out.body as Record<string, unknown>).data
+    platform.storage.setAsync('mainUser', JSON.stringify(user), {
+      success: () => void platform.nav.navigateBack(1),
+    })
+  }
+
+  async function textAct(): Promise<void> {
+    if (!data.name) return toast('请输入您的真实姓名')
+    if (data.dateText === BIRTHDAY_PROMPT) return toast(BIRTHDAY_PROMPT)
+    if (!data.isgo) return
+    data.isgo = false
+    const out = await request('POST', '/updateMainUser', { fRealName: data.name, fSex: data.fSex, fBirthday: data.dateText }, () => {})
+    // Released however the request ended (answer, no answer, expired sign-in).
+    data.isgo = true
+    if (out.kind !== 'answer') return
+    const message = messageOf(out.body)
+    if (message) toast(message)
+    if (!isOk(out.body)) return
+    if (data.isbumy) gotoindex()
+    else await getnewInfo()
+  }
+
+  function radioChange(value: string): void {
+    data.fSex = value
+  }
+
+  function bindDateChange(value: string): void {
+    data.date = value
+    data.dateText = value
+  }
+
+  return { data, textAct, gotoNext, gotoindex, getnewInfo, radioChange, bindDateChange, getDate }
+}
