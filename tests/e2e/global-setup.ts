@@ -6,10 +6,12 @@ import { findChromium } from './chromium'
 
 export default async function setup(project: TestProject) {
   findChromium() // fail early and clearly when Chromium is missing
+  // E2E_OUT_DIR lets several runs build side by side; E2E_SKIP_BUILD reuses a build.
+  const outDir = process.env.E2E_OUT_DIR || 'dist'
   if (!process.env.E2E_SKIP_BUILD) {
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' })
   }
-  const server = await startServer({ port: 0, appDir: 'dist', quiet: true })
+  const server = await startServer({ port: 0, appDir: outDir, quiet: true })
   project.provide('appUrl', server.url)
   return async () => {
     await server.close()
