@@ -11,6 +11,8 @@ const endpoints: Endpoint[] = [
   { base: 'mall', method: 'GET', path: '/store/storeDetails/:storeNo', handle: (_s, r) => ({ code: '200', result: r.pathParams }) },
   { base: 'mall', method: 'GET', path: '/echo', handle: (_s, r) => ({ code: '200', keys: Object.keys(r.params), params: r.params }) },
   { base: 'mall', method: 'POST', path: '/echo', handle: (_s, r) => ({ code: '200', keys: Object.keys(r.params), params: r.params }) },
+  // What a handler would read of a field the sender never set as its own.
+  { base: 'mall', method: 'POST', path: '/probe', handle: (_s, r) => ({ keys: Object.keys(r.params), admin: (r.params as { admin?: unknown }).admin ?? null }) },
   { base: 'user', method: 'POST', path: '/mine', auth: 'main', handle: (_s, r) => ({ code: '1', data: r.accountId }) },
   {
     base: 'user',
@@ -65,6 +67,14 @@ describe('routing and parameters', () => {
     const body = await (await send()).json()
     expect(body.keys).toEqual(['b', 'a', 'c'])
     expect(body.params).toEqual({ b: '2', a: '书', c: 'x y' })
+  })
+
+  it.each([
+    ['a JSON body', '{"__proto__":{"admin":true},"a":"1"}', 'application/json'],
+    ['a form body', '__proto__=x&a=1', 'application/x-www-form-urlencoded'],
+  ])('keeps a "__proto__" key of %s out of the parameters', async (_label, body, type) => {
+    const answer = await (await post('/svc/mall/probe', body, type)).json()
+    expect(answer).toEqual({ keys: ['a'], admin: null })
   })
 
   it.each([

@@ -171,7 +171,9 @@ async function readParams(req: IncomingMessage, url: URL): Promise<Record<string
       throw MALFORMED()
     }
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw MALFORMED()
-    return Object.assign(params, parsed)
+    // Own keys only: a "__proto__" key must not become the record's prototype.
+    for (const [key, value] of Object.entries(parsed)) if (key !== '__proto__') params[key] = value
+    return params
   }
   return parseForm(body, params)
 }

@@ -1,6 +1,7 @@
 // App entry: the page framework over the browser platform, started on the address's page.
 import { createApp } from 'vue'
 import '@/common/styles/index.css'
+import { metrics } from '@/common/metrics'
 import { installPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { connectAddressBar } from '@/platform/page/addressBar'
@@ -30,15 +31,24 @@ document.body.appendChild(splash)
 const stack = new PageStack(table)
 installPlatform(createBrowserPlatform(stack))
 
+// The screen metrics are taken once, here, before any screen can read them.
 let statusBarHeight = 0
 try {
-  statusBarHeight = platform.systemInfo().statusBarHeight || 0
+  statusBarHeight = Number(metrics().pageInfo.statusBarHeight) || 0
 } catch {
   statusBarHeight = 0
 }
 
 createApp(App, { stack, statusBarHeight }).mount('#app')
 connectVisibility(stack, document)
+// Browser tests only (a build with VITE_E2E_HOOKS=1): drives the guarded push where no screen makes the
+// push under test. Other builds drop this branch and its import.
+if (import.meta.env.VITE_E2E_HOOKS === '1') {
+  void import('@/common/nav').then(({ gotoPage }) => {
+    ;(window as unknown as { __app?: unknown }).__app = { gotoPage }
+  })
+}
+
 void connectAddressBar(stack, table, window).then((started) => {
   const onEntry = started.ok && stack.top?.route === appSettings.entryPage
   if (!onEntry) requestAnimationFrame(() => platform.runtime.closeSplashscreen())

@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform/testing'
 import { buildQuery, pathSegment } from './query'
@@ -119,5 +121,41 @@ describe('settings', () => {
     expect(postUrl['8201']).toBe('https://app.example.cn/svc/user')
     expect(staticBase).toBe('https://static.example.cn')
     expect(shareData).toEqual({ title: '青禾墨舟书苑', path: '/pages/index/index', imageUrl: 'https://static.example.cn/static/share.jpg' })
+  })
+})
+
+describe('the client module graph', () => {
+  const SRC = resolve(process.cwd(), 'src')
+  // Value imports and re-exports only: type-only ones vanish from the build.
+  const IMPORT = /^\s*(?:import|export)\s+(?!type\b)[^'"]*?from\s+['"]([^'"]+)['"]/gm
+
+  function fileOf(spec: string, from: string): string | null {
+    const base = spec.startsWith('@/') ? resolve(SRC, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : null
+    if (!base) return null
+    return [base, base + '.ts', base + '/index.ts'].find((f) => existsSync(f) && f.endsWith('.ts')) ?? null
+  }
+
+  function packagesReached(entry: string): Set<string> {
+    const seen = new Set<string>()
+    const packages = new Set<string>()
+    const todo = [entry]
+    while (todo.length) {
+      const file = todo.pop()!
+      if (seen.has(file)) continue
+      seen.add(file)
+      for (const m of readFileSync(file, 'utf8').matchAll(IMPORT)) {
+        const next = fileOf(m[1], file)
+        if (next) todo.push(next)
+        else if (!m[1].startsWith('.') && !m[1].startsWith('@/')) packages.add(m[1])
+      }
+    }
+    return packages
+  }
+
+  it('does not pull the HTML sanitiser into every screen that talks to a service', () => {
+    // The walk does find the sanitiser where it is imported...
+    expect(packagesReached(resolve(SRC, 'common/richText.ts'))).toContain('dompurify')
+    // ...and the client reaches it from nowhere.
+    expect([...packagesReached(resolve(SRC, 'common/client.ts'))].filter((p) => p.startsWith('dompurify'))).toEqual([])
   })
 })

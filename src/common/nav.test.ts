@@ -42,13 +42,16 @@ describe('one guarded push at a time', () => {
     expect(pushed()).toEqual(['/pages/a/a', '/pages/c/c'])
   })
 
-  it('frees the mark after a failed push', async () => {
-    gotoPage('nothing', '', '', 'pagesB')
+  it.each([
+    ['a folder the app does not have', 'study', 'pagesB', '/pagesB/study/study'],
+    ['a name no screen has', 'nothing', 'pagesA', '/pagesA/nothing/nothing'],
+  ])('frees the mark after a failed push to %s', async (_label, name, folder, url) => {
+    gotoPage(name, '', '', folder)
     await settle()
-    gotoPage('next', '', '', '')
+    gotoPage('about', '', '', '')
     await settle()
-    expect(pushed()).toEqual(['/pagesB/nothing/nothing', '/pages/next/next'])
-    expect(fake.nav.stack).toEqual(['/pages/next/next'])
+    expect(pushed()).toEqual([url, '/pages/about/about'])
+    expect(fake.nav.stack).toEqual(['/pages/about/about'])
   })
 
   it('frees the mark when the platform throws instead of answering', async () => {

@@ -2,7 +2,8 @@
 // or with `type` the user agreement and privacy policy; `letter` only sets its title.
 import { reactive } from 'vue'
 import type { PageContext } from '@/platform'
-import { request, sanitizeHtml } from '@/common/client'
+import { request } from '@/common/client'
+import { sanitizeHtml } from '@/common/richText'
 
 export function createRegulationsPage(page: PageContext) {
   const data = reactive({

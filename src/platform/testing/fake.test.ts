@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { postUrl } from '@/app/settings'
 import { platform } from '../index'
-import { createFakePlatform, createTestPage, settle } from './index'
+import { createFakePlatform, createTestPage, settle, type TestPage } from './index'
 import type { PageContext } from '../page/context'
 
 const user = postUrl['8201']
@@ -169,6 +169,8 @@ describe('fake navigation', () => {
   it.each([
     ['navigateTo', '/pages/goodsDetails/goodsDetails?gid=1', true],
     ['navigateTo', '/pagesB/x/x', false],
+    ['navigateTo', '/pages/nowhere/nowhere', false],
+    ['navigateTo', '/pages/guide/index', true],
     ['navigateTo', '/pages/my/my', false],
     ['redirectTo', '/pages/index/index', false],
     ['switchTab', '/pages/my/my', true],
@@ -187,14 +189,14 @@ describe('fake navigation', () => {
     const fake = createFakePlatform({ stack: ['/pages/index/index'] }).install()
     fake.nav.holdCompletions = true
     let done: unknown
-    void platform.nav.navigateTo('/pages/a/a').then((r) => (done = r))
+    void platform.nav.navigateTo('/pages/login/login').then((r) => (done = r))
     await settle()
     expect(done).toBeUndefined()
     fake.nav.releaseCompletions()
     await settle()
     expect(done).toEqual({ ok: true })
     fake.nav.holdCompletions = false
-    await platform.nav.navigateTo('/pages/b/b')
+    await platform.nav.navigateTo('/pages/register/register')
     await platform.nav.navigateBack(5)
     expect(fake.nav.stack).toEqual(['/pages/index/index'])
     expect((await platform.nav.navigateBack()).ok).toBe(false)
@@ -234,7 +236,8 @@ describe('createTestPage', () => {
   }
 
   it('delivers the query on load, event arguments, and records window operations', async () => {
-    const page = createTestPage('/pages/demo/demo', createDemoPage, { name: 'a&b=c' })
+    // The home tab: two title-bar buttons, pull-down refresh off.
+    const page = createTestPage('/pages/index/index', createDemoPage, { name: 'a&b=c' })
     await page.emit('load')
     expect(await page.emit('back')).toBe(false)
     await page.emit('navigationBarButtonTap', 1)
@@ -242,8 +245,40 @@ describe('createTestPage', () => {
     await page.emit('pullDownRefresh')
     await page.emit('reachBottom')
     expect(page.vm.seen).toEqual([{ name: 'a&b=c' }, 1])
-    expect(page.vm.route).toBe('pages/demo/demo')
-    expect(page.window).toMatchObject({ title: 'a&b=c', buttons: [undefined, '编辑'], stopPullDownRefreshCount: 1 })
+    expect(page.vm.route).toBe('pages/index/index')
+    expect(page.window).toMatchObject({ title: 'a&b=c', buttons: [undefined, '编辑'], stopPullDownRefreshCount: 0 })
     expect(page.handles('reachBottom')).toBe(false)
+  })
+
+  function createListener(page: PageContext) {
+    const heard: [string, unknown[]][] = []
+    const names = ['pullDownRefresh', 'reachBottom', 'navigationBarButtonTap', 'searchInputClicked', 'searchInputChanged', 'searchInputConfirmed'] as const
+    for (const name of names) page.on(name, (...args: unknown[]) => void heard.push([name, args]))
+    page.on('show', () => void heard.push(['show', []]))
+    return { heard }
+  }
+
+  it.each<[string, string, Parameters<TestPage<unknown>['emit']>, boolean]>([
+    ['pull-down refresh where it is on', 'pages/shopList/shopList', ['pullDownRefresh'], true],
+    ['no pull-down refresh where it is off', 'pages/login/login', ['pullDownRefresh'], false],
+    ['no pull-down refresh on the home tab', 'pages/index/index', ['pullDownRefresh'], false],
+    ['a button the bar has', 'pages/buy/buy', ['navigationBarButtonTap', 0], true],
+    ['no button index beyond the list', 'pages/buy/buy', ['navigationBarButtonTap', 1], false],
+    ['no button tap on a standard bar', 'pages/about/about', ['navigationBarButtonTap', 0], false],
+    ['a tap on a tap-only search input', 'pages/shopDetails/shopDetails', ['searchInputClicked'], true],
+    ['no typing into a tap-only search input', 'pages/shopDetails/shopDetails', ['searchInputChanged', '书'], false],
+    ['typing into a typed search input', 'pages/shoplisting/shoplisting', ['searchInputChanged', '书'], true],
+    ['confirm of a typed search input', 'pages/shoplisting/shoplisting', ['searchInputConfirmed'], true],
+    ['no search events without a search input', 'pages/shopSublist/shopSublist', ['searchInputConfirmed'], false],
+    ['reach bottom on any page', 'pages/login/login', ['reachBottom'], true],
+    ['lifecycle events always', 'pages/login/login', ['show'], true],
+  ])('%s', async (_name, route, [event, ...args], delivered) => {
+    const page = createTestPage(route, createListener)
+    expect(await page.emit(event, ...(args as []))).toBeUndefined()
+    expect(page.vm.heard).toEqual(delivered ? [[event, args]] : [])
+  })
+
+  it('opens no page for a route the registry does not know', () => {
+    expect(() => createTestPage('/pages/demo/demo', createDemoPage)).toThrow(/unknown route/)
   })
 })

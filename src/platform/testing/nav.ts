@@ -1,9 +1,10 @@
-// Recorded page stack. Routes in folders the app does not have ("pagesB", "pagesC") fail as the
-// real stack fails them, and so does a push or replace onto a tab. Completions arrive after a
+// Recorded page stack. A route the registry does not know (as any in "pagesB" or "pagesC") fails
+// as the real stack fails it, and so does a push or replace onto a tab. Completions arrive after a
 // microtask, or only when the test releases them while `holdCompletions` is set.
+import { isRoute, tabBar } from '@/app/registry'
 import type { NavResult, Navigation } from '../types'
 
-export const TAB_ROUTES = ['pages/index/index', 'pages/shop/shop', 'pages/discover/discover', 'pages/buy/buy', 'pages/my/my']
+export const TAB_ROUTES: readonly string[] = tabBar.items.map((t) => t.route)
 
 export type NavOp = 'navigateTo' | 'redirectTo' | 'navigateBack' | 'reLaunch' | 'switchTab'
 
@@ -91,7 +92,7 @@ export class FakeNavigation implements Navigation {
   /** `tab`: true = must be a tab route, false = must not be, null = either. */
   private refusal(op: NavOp, url: string, tab: boolean | null): string | null {
     const route = routeOf(url)
-    if (!/^pages(A)?\/[^/]+\/[^/]+$/.test(route)) return `${op}:fail page "${route}" is not found`
+    if (!isRoute(route)) return `${op}:fail page "${route}" is not found`
     const isTab = TAB_ROUTES.includes(route)
     if (tab === false && isTab) return `${op}:fail can not ${op} a tabbar page`
     if (tab === true && !isTab) return `${op}:fail page "${route}" is not a tabbar page`

@@ -1,6 +1,9 @@
 // A page context for one screen's logic, without the page framework: the test delivers the page
-// events itself and reads what the screen did to its window.
+// events itself and reads what the screen did to its window. Events pass the same window rules
+// as in the app, so a test cannot hand a page an event its route never gets.
+import { resolveWindow } from '@/app/registry'
 import type { PageContext, PageEventName, PageEvents, PageQuery, PageWindow } from '../page/context'
+import { acceptsEvent, LIFECYCLE_EVENTS } from '../page/events'
 
 export interface TestWindow {
   title: string
@@ -18,6 +21,8 @@ export interface TestPage<VM> {
   vm: VM
   /**
    * Delivers a page event as the framework would; 'load' without arguments gets the page's query.
+   * An event the route's window does not let through (pull-down refresh where it is off, a button
+   * index the bar lacks, typing into a tap-only search input) reaches no handler and gives undefined.
    * Resolves with what the handler returned (awaited), e.g. true from a 'back' handler that keeps the page.
    */
   emit<E extends PageEventName>(event: E, ...args: Parameters<PageEvents[E]> | []): Promise<unknown>
@@ -31,6 +36,9 @@ export function createTestPage<VM>(
   createPage: (page: PageContext) => VM,
   query: PageQuery = {},
 ): TestPage<VM> {
+  const path = route.replace(/^\//, '')
+  // Throws for a route the registry does not know: the app could not open such a page.
+  const resolved = resolveWindow(path)
   const handlers = new Map<PageEventName, ((...a: unknown[]) => unknown)[]>()
   const state: TestWindow = {
     title: '',
@@ -71,7 +79,7 @@ export function createTestPage<VM>(
     },
   }
   const ctx: PageContext = {
-    route: route.replace(/^\//, ''),
+    route: path,
     on(event, handler) {
       const list = handlers.get(event) ?? []
       list.push(handler as (...a: unknown[]) => unknown)
@@ -86,6 +94,7 @@ export function createTestPage<VM>(
     handles: (event) => (handlers.get(event)?.length ?? 0) > 0,
     async emit(event, ...args) {
       const given: unknown[] = event === 'load' && args.length === 0 ? [{ ...query }] : args
+      if (!LIFECYCLE_EVENTS.includes(event) && !acceptsEvent(resolved, event, given)) return undefined
       const results = await Promise.all((handlers.get(event) ?? []).map((h) => h(...given)))
       return results[results.length - 1]
     },
