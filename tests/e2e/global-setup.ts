@@ -9,7 +9,11 @@ export default async function setup(project: TestProject) {
   // E2E_OUT_DIR lets several runs build side by side; E2E_SKIP_BUILD reuses a build.
   const outDir = process.env.E2E_OUT_DIR || 'dist'
   if (!process.env.E2E_SKIP_BUILD) {
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' })
+    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+      stdio: 'inherit',
+      // Exposes the small test hook of src/app/main.ts in this build only.
+      env: { ...process.env, VITE_E2E_HOOKS: '1' },
+    })
   }
   const server = await startServer({ port: 0, appDir: outDir, quiet: true })
   project.provide('appUrl', server.url)
