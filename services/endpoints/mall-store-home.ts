@@ -4,8 +4,8 @@
 import type { Endpoint, EndpointRequest } from '../core/types'
 import type { State } from '../core/state'
 import { Refusal } from '../core/router'
-import { areaAppPic, couponById, menuById, storeByNo, storeHome, type SpecialAreaSeed } from '../mall/stores'
-import { productById, productsOfStore, shelfTime, toProductRow } from '../mall/products'
+import { areaHead, couponById, menuById, storeByNo, storeHome, type SpecialAreaSeed } from '../mall/stores'
+import { pageParams, productById, productsOfStore, shelfTime, toProductRow } from '../mall/products'
 import { cartTotals } from '../mall/cart'
 import { accountById } from '../user/accounts'
 
@@ -19,21 +19,9 @@ function home(state: State, storeNo: unknown, code: string) {
   return h
 }
 
-function whole(v: unknown, name: string, min: number, max: number): number {
-  const n = Number(v)
-  if (!Number.isInteger(n) || n < min || n > max) throw new Refusal({ code: '500', message: `参数${name}不正确` })
-  return n
-}
 
 function areaRecord(state: State, area: SpecialAreaSeed): Record<string, unknown> {
-  const out: Record<string, unknown> = {
-    id: area.id,
-    title: area.title,
-    subTitle: area.subTitle ?? '',
-    type: area.type,
-    jumpType: area.jumpType ?? 0,
-    appPic: areaAppPic(area),
-  }
+  const out = areaHead(area)
   if (area.type !== 1) {
     // Rows of an area carry the goods id in productId; their own id is the area's row.
     out.productList = (area.productIds ?? []).flatMap((pid, i) => {
@@ -103,8 +91,7 @@ export const endpoints: Endpoint[] = [
     path: '/home/pmsProductList/:storeNo',
     handle(state, { params, pathParams }) {
       home(state, pathParams.storeNo, '500')
-      const pageNum = whole(params.pageNum ?? 1, 'pageNum', 1, 10000)
-      const pageSize = whole(params.pageSize ?? 10, 'pageSize', 1, 100)
+      const { pageNum, pageSize } = pageParams(params)
       const rec = params.recommandStatus
       const all = productsOfStore(state, pathParams.storeNo).filter(
         (p) => rec === undefined || rec === '' || String(p.recommandStatus) === String(rec),

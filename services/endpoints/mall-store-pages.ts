@@ -4,8 +4,8 @@ import type { Endpoint } from '../core/types'
 import type { State } from '../core/state'
 import { seed } from '../core/state'
 import { Refusal } from '../core/router'
-import { areaAppPic, specialAreaById, storeByNo } from '../mall/stores'
-import { productById, products, toProductRow, type Product } from '../mall/products'
+import { areaHead, specialAreaById, storeByNo } from '../mall/stores'
+import { pageParams, productById, products, toProductRow, type Product } from '../mall/products'
 
 interface CategorySeed {
   id: number
@@ -28,11 +28,6 @@ function child(top: CategorySeed, c: CategorySeed['children'][number]) {
   return { id: c.id, parentId: top.id, name: c.name, icon: c.icon, treepath: `${top.id},${c.id}` }
 }
 
-function whole(v: unknown, name: string, min: number, max: number): number {
-  const n = Number(v)
-  if (!Number.isInteger(n) || n < min || n > max) throw new Refusal({ code: '500', message: `参数${name}不正确` })
-  return n
-}
 
 /** A price bound as given, or none; anything else than a number is refused. */
 function bound(v: unknown, name: string): number | undefined {
@@ -77,8 +72,7 @@ export const endpoints: Endpoint[] = [
     method: 'GET',
     path: '/product/getProductList',
     handle(state, { params }) {
-      const pageNum = whole(params.pageNum ?? 1, 'pageNum', 1, 10000)
-      const pageSize = whole(params.pageSize ?? 10, 'pageSize', 1, 100)
+      const { pageNum, pageSize } = pageParams(params)
       const min = bound(params.priceMin, 'priceMin')
       const max = bound(params.priceMax, 'priceMax')
       const storeNo = String(params.storeNo ?? '')
@@ -106,8 +100,7 @@ export const endpoints: Endpoint[] = [
     method: 'GET',
     path: '/title/getMenuTitleProductById',
     handle(state, { params }) {
-      const pageNum = whole(params.pageNum ?? 1, 'pageNum', 1, 10000)
-      const pageSize = whole(params.pageSize ?? 10, 'pageSize', 1, 100)
+      const { pageNum, pageSize } = pageParams(params)
       const found = specialAreaById(state, params.menuTitleId)
       if (!found) return { code: '500', message: '专题不存在', result: null }
       const { area } = found
@@ -121,15 +114,7 @@ export const endpoints: Endpoint[] = [
       return {
         code: '200',
         message: 'success',
-        result: {
-          id: area.id,
-          title: area.title,
-          subTitle: area.subTitle ?? '',
-          type: area.type,
-          jumpType: area.jumpType ?? 0,
-          appPic: areaAppPic(area),
-          productList,
-        },
+        result: { ...areaHead(area), productList },
       }
     },
   },

@@ -4,6 +4,7 @@
 // and (for one kept by mistake) after their time.
 import type { State } from '../core/state'
 import { seed } from '../core/state'
+import { Refusal } from '../core/router'
 
 /** A promotion row as the mall sends it inside `promotionList`. */
 export interface Promotion {
@@ -114,4 +115,15 @@ export function toProductRow(state: State, p: Product): Record<string, unknown> 
   const { recommandStatus: _r, shelfDaysAgo: _s, promotionIds: _p, ...row } = p
   const list = promotionsOf(state, p)
   return list.length ? { ...row, promotionList: list } : row
+}
+
+function whole(v: unknown, name: string, min: number, max: number): number {
+  const n = Number(v)
+  if (!Number.isInteger(n) || n < min || n > max) throw new Refusal({ code: '500', message: `参数${name}不正确` })
+  return n
+}
+
+/** `pageNum` (from 1) and `pageSize` of a paged goods request; a bad value is refused. */
+export function pageParams(params: Record<string, unknown>): { pageNum: number; pageSize: number } {
+  return { pageNum: whole(params.pageNum ?? 1, 'pageNum', 1, 10000), pageSize: whole(params.pageSize ?? 10, 'pageSize', 1, 100) }
 }

@@ -130,6 +130,18 @@ export function areaAppPic(area: SpecialAreaSeed): string {
   return area.slices ? encodeSlices(area.slices) : ''
 }
 
+/** The fields every answer about a special area carries, its goods apart. */
+export function areaHead(area: SpecialAreaSeed): Record<string, unknown> {
+  return {
+    id: area.id,
+    title: area.title,
+    subTitle: area.subTitle ?? '',
+    type: area.type,
+    jumpType: area.jumpType ?? 0,
+    appPic: areaAppPic(area),
+  }
+}
+
 /** A store menu with its special areas, by menu id. */
 export function menuById(state: State, id: unknown): (StoreMenuSeed & { storeNo: string }) | undefined {
   const key = String(id ?? '')

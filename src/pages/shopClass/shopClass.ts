@@ -4,8 +4,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform'
 import { buildQuery, gotoPage, pageInfo, pathSegment, request } from '@/common/client'
-import { scanGoodsCode } from '@/common/scanGoodsCode'
-import { openStoreMap, storedStore, text, type StoreRecord } from '@/common/storeRecord'
+import { bindStoreTitleBar, openStoreMap, rpx, storedStore, storeShare, text, type StoreRecord } from '@/common/storeRecord'
 
 export interface SubCategory {
   id?: unknown
@@ -17,11 +16,6 @@ export interface SubCategory {
 export interface TopCategory {
   name?: unknown
   productCateChilds?: SubCategory[]
-}
-
-/** Design units to pixels of this window. */
-function rpx(units: number): number {
-  return (units * Number(pageInfo.windowWidth)) / 750
 }
 
 function records<T>(list: unknown): T[] {
@@ -73,20 +67,7 @@ export function createShopClassPage(page: PageContext) {
     })
   })
 
-  page.on('show', () => {
-    setTimeout(() => page.window.setTitleBarColors('#ffffff', '#E42D29'), 0)
-  })
-
-  // Pull-down has nothing to reload here; end it so the indicator does not hang.
-  page.on('pullDownRefresh', () => page.window.stopPullDownRefresh())
-
-  page.on('navigationBarButtonTap', (index) => {
-    if (index === 0) void scanGoodsCode(data.storeNo ?? '')
-  })
-
-  page.on('searchInputClicked', () => {
-    gotoPage('search', buildQuery({ storeNo: text(data.storeDetail.storeNo) }))
-  })
+  bindStoreTitleBar(page, () => data.storeNo ?? '')
 
   /** Tap on a top category of the left column. */
   function tabChange(index: number): void {
@@ -105,15 +86,11 @@ export function createShopClassPage(page: PageContext) {
   }
 
   function lookMap(): void {
-    openStoreMap(data.storeDetail, (place) => platform.device.openLocation(place))
+    openStoreMap(data.storeDetail)
   }
 
-
   function shareAppMessage() {
-    return {
-      title: text(data.storeDetail.storeName),
-      path: '/pages/shopDetails/shopDetails?' + buildQuery({ storeNo: data.storeNo ?? '', isback: '1' }),
-    }
+    return storeShare(data.storeDetail.storeName, data.storeNo)
   }
 
   return { data, tabChange, subAction, gotoInfo, lookMap, shareAppMessage, childrenOf }

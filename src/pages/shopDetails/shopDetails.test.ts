@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { createFakePlatform, createTestPage, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
 import { store } from '@/common/store'
 import {
@@ -548,10 +549,18 @@ describe('goods tiles and the quick-buy hand-over', () => {
   })
 
   it('hands the row over to the quick-buy sheet and empties the other slots', async () => {
+    store.commit('SET_GOODS_ITEM', { type: 'goods', data: {} })
     store.commit('SET_GOODS_ITEM', { type: 'promotion', data: { promotionId: 9 } })
     store.commit('SET_GOODS_ITEM', { type: 'productNorms', data: [{ id: 1 }] })
     const { vm, data } = open()
+    // The sheet watches these slots, so the order of the hand-over counts.
+    const order: string[] = []
+    const stops = (['goods', 'promotionData', 'productNorms'] as const).map((slot) =>
+      watch(() => store.state[slot], () => order.push(slot), { flush: 'sync' }),
+    )
     vm.addBuy(promoted)
+    stops.forEach((stop) => stop())
+    expect(order).toEqual(['goods', 'promotionData', 'productNorms'])
     expect(store.state.goods).toBe(promoted)
     expect(store.state.promotionData).toBe('')
     expect(store.state.productNorms).toBe('')
@@ -581,6 +590,21 @@ describe('goods tiles and the quick-buy hand-over', () => {
     expect(data.mum).toBe(100)
     expect(badgeText(data.mum)).toBe('⋅⋅')
     expect(vm.toDecimalTwo(data.totalMoney)).toBe('1.01')
+    expect(vm.cartTotal()).toBe('1.01')
+  })
+
+  it.each([
+    [12.5, '12.50'],
+    [0.1 + 0.2, '0.30'],
+    [1.005, '1.01'],
+    [1.115, '1.12'],
+    [0, '0.00'],
+  ])('a cart total of %s reads %s after "￥"', async (totalMoney, shown) => {
+    fake.http.reply('GET', '/cart/getStoreCardInfo', { code: '1', result: { count: 3, totalMoney } })
+    const { vm } = open()
+    vm.getBuyMum()
+    await settle()
+    expect(vm.cartTotal()).toBe(shown)
   })
 
   it.each([

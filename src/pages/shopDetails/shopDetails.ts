@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { platform, type PageContext } from '@/platform'
 import { buildQuery, gotoPage, pageInfo, pathSegment, request, staticBase, toast } from '@/common/client'
+import { fixed2 } from '@/common/money'
 import { commit } from '@/common/store'
 import { createPaginator } from '@/common/paginator'
 import { applyPricePair, firstPromotion, sameCode } from '@/common/promotion'
@@ -11,6 +12,7 @@ import { formatMoney2 } from '@/common/formatMoney'
 import { openLinkTarget } from '@/common/linkTarget'
 import { mergeGuestCart } from '@/common/account'
 import { storedText } from '@/common/storedText'
+import { openStoreMap, rpx, sliceList, storeShare } from '@/common/storeRecord'
 
 type Rec = Record<string, unknown>
 
@@ -58,12 +60,6 @@ function codeOf(body: unknown): string {
   return isRec(body) && body.code !== undefined && body.code !== null ? String(body.code) : ''
 }
 
-/** Design units to px at the window width taken at start. */
-export function rpx(units: number): number {
-  const width = Number(pageInfo.windowWidth)
-  return (units * (Number.isFinite(width) && width > 0 ? width : 375)) / 750
-}
-
 /** Rows that carry promotions get their price pair; the store home writes the origin with two decimals. */
 function priced(rows: unknown): Rec[] {
   return records(rows).map((row) => applyPricePair(row, { originText: true }))
@@ -75,14 +71,7 @@ function priced(rows: unknown): Rec[] {
  * decode, or widths that do not add up to more than 0, give no slices.
  */
 export function decodeSlices(appPic: unknown): PictureSlice[] {
-  if (typeof appPic !== 'string' || !appPic) return []
-  let list: unknown
-  try {
-    list = JSON.parse(decodeURI(appPic))
-  } catch {
-    return []
-  }
-  const slices = records(list) as PictureSlice[]
+  const slices = sliceList(appPic) as PictureSlice[]
   const total = slices.reduce((sum, s) => sum + Number(s.width), 0)
   if (!(total > 0) || !Number.isFinite(total)) return []
   return slices.map((s) => ({ ...s, mumW: total, imgWig: (Number(s.width) / total) * 750 }))
@@ -426,16 +415,7 @@ export function createShopDetailsPage(page: PageContext) {
   }
 
   function lookMap(): void {
-    const s = data.storeDetail
-    const latitude = Number(s.lat)
-    const longitude = Number(s.lng)
-    if (s.lat === undefined || s.lng === undefined || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return
-    platform.device.openLocation({
-      latitude,
-      longitude,
-      name: typeof s.storeName === 'string' ? s.storeName : '',
-      address: typeof s.storeAddress === 'string' ? s.storeAddress : '',
-    })
+    openStoreMap(data.storeDetail, undefined, true)
   }
 
   function tobuyPage(): void {
@@ -536,10 +516,12 @@ export function createShopDetailsPage(page: PageContext) {
   }
 
   function onShareAppMessage(): { title: string; path: string } {
-    return {
-      title: storeName(),
-      path: '/pages/shopDetails/shopDetails?' + buildQuery({ storeNo: data.storeNo, isback: 1 }),
-    }
+    return storeShare(data.storeDetail.storeName, data.storeNo)
+  }
+
+  /** The cart bar's total: two decimals by the same rule as the goods lists' prices, not `formatMoney2`. */
+  function cartTotal(): string {
+    return fixed2(data.totalMoney)
   }
 
   return {
@@ -566,6 +548,7 @@ export function createShopDetailsPage(page: PageContext) {
     buyModleAct,
     getBuyMum,
     onShareAppMessage,
+    cartTotal,
     toDecimalTwo: formatMoney2,
     typeAction,
     timeFilter,

@@ -3,10 +3,8 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform'
-import { buildQuery, gotoPage } from '@/common/client'
 import { callService, copyWechat } from '@/common/contactService'
-import { scanGoodsCode } from '@/common/scanGoodsCode'
-import { openStoreMap, storedStore, text, type StoreRecord } from '@/common/storeRecord'
+import { bindStoreTitleBar, openStoreMap, storedStore, storeShare, text, type StoreRecord } from '@/common/storeRecord'
 
 /** The delivery modes in words; an empty or absent code list means both. */
 export function pickupTextOf(pickupType: unknown): string {
@@ -33,25 +31,11 @@ export function createShopInfoPage(page: PageContext) {
     data.pickupText = pickupTextOf(store.pickupType)
   })
 
-  page.on('show', () => {
-    setTimeout(() => page.window.setTitleBarColors('#ffffff', '#E42D29'), 0)
-  })
-
-  // Pull-down has nothing to reload here; end it so the indicator does not hang.
-  page.on('pullDownRefresh', () => page.window.stopPullDownRefresh())
-
-  page.on('navigationBarButtonTap', (index) => {
-    if (index === 0) void scanGoodsCode(data.storeNo ?? '')
-  })
-
-  page.on('searchInputClicked', () => {
-    gotoPage('search', buildQuery({ storeNo: text(data.storeDetail?.storeNo) }))
-  })
+  bindStoreTitleBar(page, () => data.storeNo ?? '')
 
   function lookMap(): void {
-    openStoreMap(data.storeDetail, (place) => platform.device.openLocation(place))
+    openStoreMap(data.storeDetail)
   }
-
 
   function callAction(): void {
     callService(data.storeDetail?.storePhone)
@@ -62,10 +46,7 @@ export function createShopInfoPage(page: PageContext) {
   }
 
   function shareAppMessage() {
-    return {
-      title: text(data.storeDetail?.storeName),
-      path: '/pages/shopDetails/shopDetails?' + buildQuery({ storeNo: data.storeNo ?? '', isback: '1' }),
-    }
+    return storeShare(data.storeDetail?.storeName, data.storeNo)
   }
 
   return { data, lookMap, callAction, copyAction, shareAppMessage }

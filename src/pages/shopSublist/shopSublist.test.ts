@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { createFakePlatform, createTestPage, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
-import { createShopSublistPage, decodeSlices, priceParts, tagTexts, type AreaRow } from './shopSublist'
+import { sliceList } from '@/common/storeRecord'
+import { createShopSublistPage, priceParts, tagTexts, type AreaRow } from './shopSublist'
 
 const PATH = '/title/getMenuTitleProductById'
 
@@ -214,10 +215,10 @@ describe('picture-slice areas', () => {
 
   it('decodes slices as a whole address, keeping escapes of reserved characters', () => {
     const raw = '[{"url":"/s/书.png?a=1%26b=2","jumpUrl":""}]'
-    expect(decodeSlices(encodeURI(raw).replace('%2526', '%26'))).toEqual([{ url: '/s/书.png?a=1%26b=2', jumpUrl: '' }])
-    expect(decodeSlices('{"url":"x"}')).toEqual([])
-    expect(decodeSlices('not json')).toEqual([])
-    expect(decodeSlices(undefined)).toEqual([])
+    expect(sliceList(encodeURI(raw).replace('%2526', '%26'))).toEqual([{ url: '/s/书.png?a=1%26b=2', jumpUrl: '' }])
+    expect(sliceList('{"url":"x"}')).toEqual([])
+    expect(sliceList('not json')).toEqual([])
+    expect(sliceList(undefined)).toEqual([])
   })
 })
 

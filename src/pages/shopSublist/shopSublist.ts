@@ -9,7 +9,7 @@ import { applyPricePair, firstPromotion, sameCode, type PricedRow } from '@/comm
 import { isWebAddress, openLinkTarget } from '@/common/linkTarget'
 import { promotionTagText, type PromotionLike } from '@/common/promotionTag'
 import { returnToStore } from '@/common/returnToStore'
-import { text } from '@/common/storeRecord'
+import { sliceList, text } from '@/common/storeRecord'
 
 const PAGE_SIZE = 10
 
@@ -36,21 +36,6 @@ export interface SpecialArea {
   appPic?: unknown
   imgurl?: string
   [field: string]: unknown
-}
-
-/**
- * The slice list of a picture-slice area: `appPic` decoded as a whole address
- * (escapes of reserved characters stay) and parsed as JSON. Text that does not
- * decode or parse gives no slices.
- */
-export function decodeSlices(appPic: unknown): PictureSlice[] {
-  if (typeof appPic !== 'string' || appPic === '') return []
-  try {
-    const list: unknown = JSON.parse(decodeURI(appPic))
-    return Array.isArray(list) ? list.filter((s): s is PictureSlice => Boolean(s) && typeof s === 'object') : []
-  } catch {
-    return []
-  }
 }
 
 export function hasPromotions(row: AreaRow): boolean {
@@ -127,7 +112,7 @@ export function createShopSublistPage(page: PageContext) {
 
       let imgurl = text(result.appPic)
       if (sameCode(result.type, 1)) {
-        const slices = decodeSlices(result.appPic)
+        const slices: PictureSlice[] = sliceList(result.appPic)
         imgurl = text(slices[0]?.url)
         if (pageNum === 1) openLegSlice(slices, result)
       }
