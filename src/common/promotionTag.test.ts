@@ -39,6 +39,9 @@ describe('toFixedNum', () => {
     ['0.75', '7.50'],
     [0.07, '0.70'],
     [0.855, '8.55'],
+    // a half hundredth that floating point would round down
+    [0.5005, '5.01'],
+    ['0.8885', '8.89'],
     [0, ''],
     ['', ''],
     [null, ''],

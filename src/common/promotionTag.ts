@@ -1,6 +1,8 @@
 // Tag texts of a goods row's promotions, as the goods lists and the special-area
 // page show them under the goods name.
 
+import { applyRate } from './money'
+
 export interface PromotionLike {
   promotionType?: unknown
   type?: unknown
@@ -14,8 +16,8 @@ export function toFixedNum(value: unknown): string {
   if (value === null || value === undefined || value === '') return ''
   const n = Number(value)
   if (!Number.isFinite(n) || n === 0) return ''
-  // Count in hundredths of the shown figure so the decimals never drift.
-  const hundredths = Math.round(n * 1000)
+  // Count in hundredths of the shown figure, exactly, so 0.5005 shows 5.01 and not 5.00.
+  const hundredths = n > 0 ? applyRate(1000, typeof value === 'string' ? value.trim() : n) : Math.round(n * 1000)
   const sign = hundredths < 0 ? '-' : ''
   const abs = Math.abs(hundredths)
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
