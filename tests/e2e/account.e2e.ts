@@ -1,10 +1,9 @@
 // Account screens in the browser: registration with the profile supplement, sign-in by password
 // and by SMS code, a refused sign-in, and a WeChat identity bound to a phone, against the
 // stand-in user service.
-import { mkdirSync } from 'node:fs'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { appUrl, launch, openApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { appUrl, useBrowser } from './browser'
 import { clear, hasKey, readKey } from './storage'
 
 const SHOTS = '/tmp/shots-account'
@@ -13,25 +12,7 @@ const DEMO = { tel: '13800138000', password: '123456', realName: '林书然' }
 const SMS_CODE = '123456'
 const HOME = 'pages/index/index'
 
-let browser: Browser
-const opened: Page[] = []
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true })
-  browser = await launch()
-})
-afterEach(async () => {
-  for (const p of opened.splice(0)) await p.context().close()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function open(hash: string): Promise<Page> {
-  const page = await openApp(browser, hash)
-  opened.push(page)
-  return page
-}
+const { open } = useBrowser(SHOTS)
 
 /** A phone number no account has yet: 139 and eight random digits (the seeded 139 number excluded). */
 function freshPhone(): string {

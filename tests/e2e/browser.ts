@@ -1,6 +1,7 @@
 // Shared set-up of the browser tests: one Chromium per file, a phone-sized page per test.
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { mkdirSync } from 'node:fs'
+import { afterAll, afterEach, beforeAll, inject } from 'vitest'
 import { findChromium } from './chromium'
 
 export const PHONE = { width: 390, height: 844 }
@@ -23,4 +24,31 @@ export async function openApp(browser: Browser, hash = ''): Promise<Page> {
 
 export function appUrl(): string {
   return inject('appUrl')
+}
+
+/**
+ * One Chromium for the calling test file (and a screenshot folder, if named); `open` gives a fresh
+ * phone-sized page whose context is closed after each test.
+ */
+export function useBrowser(shotsDir?: string): { open: (hash: string) => Promise<Page>; browser: () => Browser } {
+  let browser: Browser
+  const opened: Page[] = []
+  beforeAll(async () => {
+    if (shotsDir) mkdirSync(shotsDir, { recursive: true })
+    browser = await launch()
+  })
+  afterEach(async () => {
+    for (const p of opened.splice(0)) await p.context().close()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return {
+    browser: () => browser,
+    async open(hash: string) {
+      const page = await openApp(browser, hash)
+      opened.push(page)
+      return page
+    },
+  }
 }

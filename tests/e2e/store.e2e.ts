@@ -1,9 +1,9 @@
 // Store screens in the browser: the store home and the screens it leads to
 // (categories, profile, special area, goods of a banner), against the stand-in mall.
-import { readFileSync, mkdirSync } from 'node:fs'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page, Request } from 'playwright-core'
-import { launch, openApp, PHONE } from './browser'
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page, Request } from 'playwright-core'
+import { PHONE, useBrowser } from './browser'
 
 const STORE_NO = 'STORE00000001'
 const HOME_ADDRESS = `#/pages/shopDetails/shopDetails?storeNo=${STORE_NO}`
@@ -47,25 +47,7 @@ const seedStore: SeedStore = (JSON.parse(readText('services/seed/stores.json')) 
 const recommendedNames = seedProducts.filter((p) => p.storeNo === STORE_NO && p.recommandStatus === 1).map((p) => p.name)
 const nameOf = (id: number) => seedProducts.find((p) => p.id === id)!.name
 
-let browser: Browser
-const opened: Page[] = []
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true })
-  browser = await launch()
-})
-afterEach(async () => {
-  for (const p of opened.splice(0)) await p.context().close()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-async function open(hash: string): Promise<Page> {
-  const page = await openApp(browser, hash)
-  opened.push(page)
-  return page
-}
+const { open } = useBrowser(SHOTS)
 
 const screen = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
 const storeHome = (page: Page) => screen(page, 'pages/shopDetails/shopDetails')
