@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { createFakePlatform, settle } from '@/platform/testing'
-import { mergeGuestCart, readMainUser, refreshUserRecord, type RefreshOptions } from './account'
+import { mergeGuestCart, readMainUser, refreshUserRecord, storeSignIn, type RefreshOptions } from './account'
 
 const USER = { fInnerID: 'U1', fMobile: '13800138000', fIsMember: 1 }
 
@@ -104,5 +104,29 @@ describe('readMainUser', () => {
   ])('reads %s', (_name, stored, expected) => {
     createFakePlatform({ storage: stored === undefined ? {} : { mainUser: stored } }).install()
     expect(readMainUser()).toEqual(expected)
+  })
+})
+
+describe('storeSignIn', () => {
+  it.each([
+    ['a text token', { token: 't-new', mainUser: USER }, 't-new'],
+    ['a numeric token', { token: 42, mainUser: USER }, '42'],
+  ])('writes %s at once, runs the hook, then the record as JSON text', async (_name, data, token) => {
+    const fake = createFakePlatform().install()
+    const seenByHook: unknown[] = []
+    const done = storeSignIn(data, () => seenByHook.push(fake.storage.get('token'), fake.storage.get('mainUser')))
+    expect(seenByHook).toEqual([token, undefined])
+    expect(await done).toBe(true)
+    expect(fake.storage.writes).toEqual([
+      { op: 'set', key: 'token', value: token },
+      { op: 'set', key: 'mainUser', value: JSON.stringify(USER) },
+    ])
+  })
+
+  it('resolves false when the record cannot be written, the token already stored', async () => {
+    const fake = createFakePlatform().install()
+    fake.storage.failAsyncWrites = 'setStorage:fail'
+    expect(await storeSignIn({ token: 't-new', mainUser: USER })).toBe(false)
+    expect(fake.storage.dump()).toEqual({ token: 't-new' })
   })
 })

@@ -40,9 +40,22 @@ export function storeMainUser(user: unknown): Promise<boolean> {
   })
 }
 
-/** The stored `MainUser`, or null when none is stored or it does not read as a record. */
-export function readMainUser(): MainUser | null {
-  const raw = platform.storage.get('mainUser')
+/**
+ * Stores the sign-in of an accepted answer's `data`: "token" at once, then
+ * "mainUser" as JSON text. `afterToken` runs between the two writes, so a
+ * request it sends already carries the new token. Resolves true once
+ * "mainUser" is written; a screen leaves only then, so the next one finds it.
+ */
+export function storeSignIn(data: unknown, afterToken?: () => void): Promise<boolean> {
+  const d = isRecord(data) ? data : {}
+  const token = typeof d.token === 'string' || typeof d.token === 'number' ? String(d.token) : ''
+  platform.storage.set('token', token)
+  afterToken?.()
+  return storeMainUser(d.mainUser ?? null)
+}
+
+/** A stored "mainUser" value (JSON text, or a record) as a record; null when it does not read as one. */
+export function parseMainUser(raw: unknown): MainUser | null {
   if (isRecord(raw)) return raw
   if (typeof raw !== 'string' || !raw) return null
   try {
@@ -51,6 +64,11 @@ export function readMainUser(): MainUser | null {
   } catch {
     return null
   }
+}
+
+/** The stored `MainUser`, or null when none is stored or it does not read as a record. */
+export function readMainUser(): MainUser | null {
+  return parseMainUser(platform.storage.get('mainUser'))
 }
 
 export interface RefreshOptions {

@@ -1,11 +1,13 @@
 // Business account binding: pick the business, prove the phone with an SMS code,
 // and let the textbook or the party-reading service bind it to this app account.
 // The same screen leads to the partner binding and to the registration screens.
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform'
 import { buildQuery, gotoPage, regular, request, toast } from '@/common/client'
 import { resetSmsButton, sendSmsCode, setTime as startCountdown, smsState } from '@/common/sms'
+import { clearField, followClearIcon } from '@/common/clearableField'
+import { parseMainUser } from '@/common/account'
 
 /** Businesses by their number on this screen; 0 is the prompt row. */
 export const BIND_BUSINESS = ['请选择绑定业务', '电商大客户', '云笺网', '教材教辅', '党政读物'] as const
@@ -17,15 +19,7 @@ const PARTY = 4
 const TEXTBOOK = 3
 const BOUND_DELAY_MS = 2000
 
-function parseRecord(raw: unknown): Record<string, unknown> | null {
-  let v = raw
-  if (typeof raw === 'string') {
-    try {
-      v = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
+function asRecord(v: unknown): Record<string, unknown> | null {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null
 }
 
@@ -48,18 +42,12 @@ export function createAccountBindPage(page: PageContext) {
   let binding = false
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
 
-  watch(
-    () => data.tel,
-    (tel) => {
-      data.hidex = tel !== ''
-    },
-    { flush: 'sync' },
-  )
+  followClearIcon(data, 'tel')
 
   page.on('load', () => {
     platform.storage.getAsync('mainUser', {
       success: (raw) => {
-        data.userData = parseRecord(raw)
+        data.userData = parseMainUser(raw)
       },
     })
   })
@@ -81,8 +69,7 @@ export function createAccountBindPage(page: PageContext) {
   }
 
   function detText(): void {
-    data.tel = ''
-    data.isfocus = true
+    clearField(data, 'tel')
   }
 
   function onBlur(): void {
@@ -130,7 +117,7 @@ export function createAccountBindPage(page: PageContext) {
     const fAcctID = data.userData?.fInnerID ?? ''
     const out = await request('POST', '/bindDzJf', { type: '2', fAcctID, tel: data.tel, code: data.code }, () => {}, undefined, hostKey)
     if (out.kind === 'answer') {
-      const body = parseRecord(out.body)
+      const body = asRecord(out.body)
       if (body && String(body.code) === '1') {
         // Stays set: the screen leaves, and a second binding must not go out meanwhile.
         leaveTimer = setTimeout(() => leaveAfterBinding(business), BOUND_DELAY_MS)

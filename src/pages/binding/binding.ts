@@ -1,10 +1,11 @@
 // Binds a WeChat or Apple identity the user service does not know yet to a phone.
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform'
 import { request, regular, toast } from '@/common/client'
 import { answerCode, answerMessage, resetSmsButton, sendSmsCode, setTime, smsState } from '@/common/sms'
-import { storeMainUser } from '@/common/account'
+import { clearField, followClearIcon } from '@/common/clearableField'
+import { storeSignIn } from '@/common/account'
 
 const noop = () => {}
 
@@ -25,13 +26,7 @@ export function createBindingPage(page: PageContext) {
     isfocus: false,
     ...smsState(),
   })
-  watch(
-    () => data.tel,
-    (v) => {
-      data.hidex = v !== ''
-    },
-    { flush: 'sync' },
-  )
+  followClearIcon(data, 'tel')
 
   let busy = false
 
@@ -79,10 +74,8 @@ export function createBindingPage(page: PageContext) {
         if (m) toast(m)
         return
       }
-      const d = isRecord(out.body) && isRecord(out.body.data) ? out.body.data : {}
       toast('成功登陆')
-      platform.storage.set('token', typeof d.token === 'string' ? d.token : '')
-      if (await storeMainUser(d.mainUser ?? null)) await platform.nav.switchTab('/pages/index/index')
+      if (await storeSignIn(isRecord(out.body) ? out.body.data : null)) await platform.nav.switchTab('/pages/index/index')
     } finally {
       busy = false
     }
@@ -93,8 +86,7 @@ export function createBindingPage(page: PageContext) {
   }
 
   function detText() {
-    data.tel = ''
-    data.isfocus = true
+    clearField(data, 'tel')
   }
 
   return { data, loginAct, codeAct, setTime: () => setTime(data), showPassword, detText }

@@ -1,10 +1,11 @@
 // Sign-in: phone with password or SMS code, WeChat, Apple.
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform'
 import { request, regular, toast, buildQuery } from '@/common/client'
 import { answerCode, answerMessage, resetSmsButton, sendSmsCode, setTime, smsState } from '@/common/sms'
-import { mergeGuestCart, storeMainUser } from '@/common/account'
+import { clearField, followClearIcon } from '@/common/clearableField'
+import { mergeGuestCart, storeSignIn } from '@/common/account'
 
 const noop = () => {}
 
@@ -40,13 +41,7 @@ export function createLoginPage(page: PageContext) {
     drumpPage: false,
     idApple: false,
   })
-  watch(
-    () => data.tel,
-    (v) => {
-      data.hidex = v !== ''
-    },
-    { flush: 'sync' },
-  )
+  followClearIcon(data, 'tel')
 
   // One sign-in of any kind at a time; further taps are dropped until it settles.
   let busy = false
@@ -64,11 +59,9 @@ export function createLoginPage(page: PageContext) {
 
   /** Stores the sign-in of a code-1 answer and leaves the screen. */
   async function completeSignIn(body: unknown): Promise<void> {
-    const d = isRecord(body) && isRecord(body.data) ? body.data : {}
     toast('登陆成功')
-    platform.storage.set('token', text(d.token))
-    setBuyInfo()
-    if (!(await storeMainUser(d.mainUser ?? null))) return
+    // The merge goes out between the two writes, carrying the new token.
+    if (!(await storeSignIn(isRecord(body) ? body.data : null, setBuyInfo))) return
     if (data.drumpPage) await platform.nav.switchTab('/pages/index/index')
     else await platform.nav.navigateBack(1)
   }
@@ -189,8 +182,7 @@ export function createLoginPage(page: PageContext) {
   }
 
   function detText() {
-    data.tel = ''
-    data.isfocus = true
+    clearField(data, 'tel')
   }
 
   function gotoUrl(target: 'password' | 'register') {

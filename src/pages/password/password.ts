@@ -1,9 +1,10 @@
 // Password reset (type 1) and phone change in two steps (type 2), each proven by an SMS code.
-import { computed, reactive, watch } from 'vue'
+import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform'
 import { request, regular, toast } from '@/common/client'
 import { answerCode, answerMessage, resetSmsButton, sendSmsCode, setTime, smsState } from '@/common/sms'
+import { clearField, followClearIcon } from '@/common/clearableField'
 import { signOut } from '@/common/account'
 
 const noop = () => {}
@@ -28,13 +29,7 @@ export function createPasswordPage(page: PageContext) {
     oldMobile: '',
     ...smsState(),
   })
-  watch(
-    () => data.tel,
-    (v) => {
-      data.hidex = v !== ''
-    },
-    { flush: 'sync' },
-  )
+  followClearIcon(data, 'tel')
 
   const isPhoneChange = computed(() => String(data.type) === '2')
   const placeholder = computed(() =>
@@ -123,8 +118,7 @@ export function createPasswordPage(page: PageContext) {
   }
 
   function detText() {
-    data.tel = ''
-    data.isfocus = true
+    clearField(data, 'tel')
   }
 
   return {

@@ -286,6 +286,7 @@ describe('partner registration', () => {
 
     it.each([
       ['refused: its message follows the success', { code: '0', message: '账号信息不一致，请重新登录' }, ['您已注册成功。', '账号信息不一致，请重新登录']],
+      ['refused without a reason: said all the same', { code: '0' }, ['您已注册成功。', '绑定失败，请重新绑定']],
       ['unreachable', null, ['您已注册成功。']],
     ])('a report that is %s still goes back', async (_n, answer, toasts) => {
       const page = await open()

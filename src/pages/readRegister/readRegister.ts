@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform'
 import { regular, request, toast } from '@/common/client'
+import { parseMainUser } from '@/common/account'
 import type { RegionLabel } from '@/components/region-picker/region'
 
 /** `PartnerIdentity`, in picker order; the position is what is sent. */
@@ -35,6 +36,9 @@ export const PROMPTS = {
   class: '请选择班级',
 } as const
 
+/** Said when the user service refuses to record the new account without giving a reason. */
+const REPORT_REFUSED = '绑定失败，请重新绑定'
+
 export interface SchoolRow {
   id: string | number
   name: string
@@ -42,15 +46,6 @@ export interface SchoolRow {
 
 function record(v: unknown): Record<string, unknown> | null {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null
-}
-
-function parseRecord(raw: unknown): Record<string, unknown> | null {
-  if (typeof raw !== 'string') return record(raw)
-  try {
-    return record(JSON.parse(raw))
-  } catch {
-    return null
-  }
 }
 
 function text(v: unknown): string {
@@ -105,7 +100,7 @@ export function createReadRegisterPage(page: PageContext) {
   page.on('show', () => {
     platform.storage.getAsync('mainUser', {
       success: (raw) => {
-        const user = parseRecord(raw)
+        const user = parseMainUser(raw)
         if (!user) return
         data.userData = user
         data.name = text(user.fRealName) || text(user.fName)
@@ -261,10 +256,7 @@ export function createReadRegisterPage(page: PageContext) {
     if (reported.kind === 'answer') {
       const answer = record(reported.body)
       // The partner account exists either way; a refused report is said, not hidden behind the success.
-      if (!answer || String(answer.code) !== '1') {
-        const message = text(answer?.message)
-        if (message) toast(message)
-      }
+      if (!answer || String(answer.code) !== '1') toast(text(answer?.message) || REPORT_REFUSED)
     }
     void platform.nav.navigateBack(1)
   }

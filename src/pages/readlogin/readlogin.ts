@@ -1,9 +1,10 @@
 // Partner binding: sign in at the partner reading site, keep its session, and have
 // the user service bind that partner account to the signed-in app account.
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform'
 import { request, requireSignIn, toast } from '@/common/client'
+import { clearField, followClearIcon } from '@/common/clearableField'
 
 const BIND_FAILED = '绑定失败，请重新绑定'
 
@@ -21,17 +22,10 @@ export function createReadloginPage(_page: PageContext) {
   /** A binding is in flight; further taps are dropped until it settles. */
   let binding = false
 
-  watch(
-    () => data.name,
-    (name) => {
-      data.hidex = name !== ''
-    },
-    { flush: 'sync' },
-  )
+  followClearIcon(data, 'name')
 
   function detText(): void {
-    data.name = ''
-    data.isfocus = true
+    clearField(data, 'name')
   }
 
   /** Lets the next tap on the clear icon focus the field again. */

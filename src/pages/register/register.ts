@@ -1,10 +1,11 @@
 // Registration: phone, SMS code and password, once the user agreement is accepted.
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform'
 import { request, regular, toast } from '@/common/client'
 import { answerCode, answerMessage, resetSmsButton, sendSmsCode, setTime, smsState } from '@/common/sms'
-import { storeMainUser } from '@/common/account'
+import { clearField, followClearIcon } from '@/common/clearableField'
+import { storeSignIn } from '@/common/account'
 
 const noop = () => {}
 const slide = { animationType: 'slide-in-right' }
@@ -25,13 +26,7 @@ export function createRegisterPage(page: PageContext) {
     openID: '',
     ...smsState(),
   })
-  watch(
-    () => data.tel,
-    (v) => {
-      data.hidex = v !== ''
-    },
-    { flush: 'sync' },
-  )
+  followClearIcon(data, 'tel')
 
   let busy = false
 
@@ -59,10 +54,10 @@ export function createRegisterPage(page: PageContext) {
         return
       }
       if (m) toast(m)
-      const d = isRecord(out.body) && isRecord(out.body.data) ? out.body.data : {}
-      platform.storage.set('token', typeof d.token === 'string' ? d.token : '')
       // The profile supplement reads the new record, so it opens only once the record is stored.
-      if (await storeMainUser(d.mainUser ?? null)) await platform.nav.navigateTo('/pages/supplement/supplement', slide)
+      if (await storeSignIn(isRecord(out.body) ? out.body.data : null)) {
+        await platform.nav.navigateTo('/pages/supplement/supplement', slide)
+      }
     } finally {
       busy = false
     }
@@ -81,8 +76,7 @@ export function createRegisterPage(page: PageContext) {
   }
 
   function detText() {
-    data.tel = ''
-    data.isfocus = true
+    clearField(data, 'tel')
   }
 
   function gotoRegulations() {

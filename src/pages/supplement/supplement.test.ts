@@ -106,16 +106,21 @@ describe('profile supplement', () => {
       expect(fake.http.to('POST', '/getUserInfoByToken')).toHaveLength(0)
     })
 
-    it('sends the chosen sex and date', async () => {
+    it.each([
+      ['the stored 女, untouched', undefined, '0'],
+      ['男, chosen', '1', '1'],
+      ['女, chosen after 男', '0', '0'],
+    ])('sends the sex %s and the chosen date', async (_n, choice, sent) => {
       const page = await openShown()
       fake.http.reply('POST', '/updateMainUser', { code: 1, message: '修改成功' })
-      page.vm.radioChange('1')
+      if (choice === '0') page.vm.radioChange('1')
+      if (choice !== undefined) page.vm.radioChange(choice)
       page.vm.bindDateChange('1985-11-30')
       await page.vm.textAct()
       await settle()
       expect(fake.http.to('POST', '/updateMainUser')[0].params).toEqual([
         ['fRealName', '张晓明'],
-        ['fSex', '1'],
+        ['fSex', sent],
         ['fBirthday', '1985-11-30'],
       ])
       expect(page.vm.data.date).toBe('1985-11-30')
@@ -150,6 +155,17 @@ describe('profile supplement', () => {
       expect(fake.storage.get('mainUser')).toBe(JSON.stringify(STORED))
       expect(fake.storage.get('token')).toBe('t1')
       expect(toastTitles()).toEqual(['修改成功'])
+    })
+
+    it('with ismy stays when the reloaded record cannot be written', async () => {
+      const page = await openShown({ ismy: '1' })
+      fake.storage.failAsyncWrites = 'setStorage:fail'
+      fake.http.reply('POST', '/updateMainUser', { code: '1', message: '修改成功' })
+      fake.http.reply('POST', '/getUserInfoByToken', { code: '1', data: { ...STORED, zkmScore: 12 } })
+      await page.vm.textAct()
+      await settle()
+      expect(fake.nav.log).toEqual([])
+      expect(fake.storage.get('mainUser')).toBe(JSON.stringify(STORED))
     })
 
     it('shows a refusal and allows another save', async () => {

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform'
 import { request, toast } from '@/common/client'
+import { readMainUser, refreshUserRecord, storeMainUser } from '@/common/account'
 
 export const BIRTHDAY_PROMPT = '请选择出生年日期'
 
@@ -17,19 +18,6 @@ export function getDate(type?: 'start' | 'end'): string {
   const now = new Date()
   const year = now.getFullYear() - (type === 'start' ? 100 : 0)
   return year + '-' + pad2(now.getMonth() + 1) + '-' + pad2(now.getDate())
-}
-
-function parseRecord(raw: unknown): Record<string, unknown> | null {
-  let v = raw
-  if (typeof raw === 'string') {
-    if (!raw) return null
-    try {
-      v = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null
 }
 
 function text(v: unknown): string {
@@ -67,7 +55,7 @@ export function createSupplementPage(page: PageContext) {
 
   // Every show refills the form from the stored record.
   page.on('show', () => {
-    const user = parseRecord(platform.storage.get('mainUser'))
+    const user = readMainUser()
     if (!user) return
     data.name = text(user.fRealName) || text(user.fName)
     if (user.fSex !== undefined && user.fSex !== null && user.fSex !== '') data.fSex = user.fSex as number | string
@@ -92,13 +80,9 @@ export function createSupplementPage(page: PageContext) {
 
   /** This screen's own reload of the user record: it goes back after storing and never signs out. */
   async function getnewInfo(): Promise<void> {
-    const token = platform.storage.get('token')
-    const out = await request('POST', '/getUserInfoByToken', { token: typeof token === 'string' ? token : '' }, () => {}, undefined, '8081')
-    if (out.kind !== 'answer' || !isOk(out.body)) return
-    const user = (out.body as Record<string, unknown>).data
-    platform.storage.setAsync('mainUser', JSON.stringify(user), {
-      success: () => void platform.nav.navigateBack(1),
-    })
+    const out = await refreshUserRecord({ hostKey: '8081', store: false, signOutOn: 'never' })
+    if (out.kind !== 'ok') return
+    if (await storeMainUser(out.user)) await platform.nav.navigateBack(1)
   }
 
   async function textAct(): Promise<void> {
