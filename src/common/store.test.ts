@@ -47,7 +47,7 @@ describe('shared state', () => {
     expect(store.state.goods).toBe(before.goods)
   })
 
-  it('a hand-over empties the promotion and the specifications an earlier writer left', async () => {
+  it('a hand-over empties the promotion and the variants an earlier writer left', async () => {
     const store = await freshStore()
     store.commit('SET_GOODS_ITEM', { type: 'promotion', data: { promotionId: 9 } })
     store.commit('SET_GOODS_ITEM', { type: 'productNorms', data: [{ n: 1 }] })

@@ -14,7 +14,7 @@ export interface SharedState {
   goods: Rec
   /** A promotion the quick-buy sheet uses instead of the row's first one; empty from the goods lists. */
   promotionData: Rec | string
-  /** Specifications offered by the quick-buy sheet; writers may set an empty text. */
+  /** Variants (norms) of the goods offered by the quick-buy sheet; writers may set an empty text. */
   productNorms: unknown[] | string
   /** The e-book the page-image reader shows. */
   bookread: Rec

@@ -17,10 +17,9 @@ import type {
 import { keepBlob } from './files'
 import { platformOf } from './system'
 import { mountSheet } from './sheets/mount'
-import PlaceSheet from './sheets/PlaceSheet.vue'
+import ChoiceSheet from './sheets/ChoiceSheet.vue'
 import ScanSheet from './sheets/ScanSheet.vue'
 import PaySheet from './sheets/PaySheet.vue'
-import SignInSheet from './sheets/SignInSheet.vue'
 
 const ok = <T>(value: T): Outcome<T> => ({ status: 'success', value })
 const fail = (errMsg: string): Outcome<never> => ({ status: 'fail', errMsg })
@@ -197,8 +196,12 @@ export function createBrowserDevice(): Device {
       window.open(mapAddress(place), '_blank', 'noopener')
     },
     async chooseLocation() {
-      const place = await mountSheet<ChosenPlace | null>(PlaceSheet, { places: DEMO_PLACES })
-      return place ? ok({ ...place }) : { status: 'cancel' }
+      // A browser has no map picker: a few places near the demo stores are offered.
+      const index = await mountSheet<number | null>(ChoiceSheet, {
+        title: '选择位置（演示）',
+        choices: DEMO_PLACES.map((p) => ({ title: p.name, label: p.address })),
+      })
+      return index === null ? { status: 'cancel' } : ok({ ...DEMO_PLACES[index] })
     },
     async scanCode() {
       const result = await mountSheet<ScanResult | null>(ScanSheet, { kinds: SCAN_KINDS })
@@ -221,9 +224,10 @@ export function createBrowserDevice(): Device {
     async signIn(provider): Promise<Outcome<SignInResult>> {
       const list = DEMO_IDENTITIES[provider]
       if (!list) return fail('login:fail provider not available')
-      const index = await mountSheet<number | null>(SignInSheet, {
+      const index = await mountSheet<number | null>(ChoiceSheet, {
         title: provider === 'apple' ? '通过 Apple 登录（演示）' : '微信授权登录（演示）',
-        identities: list.map(({ label, note }) => ({ label, note })),
+        note: '演示身份，不会连接真实账号',
+        choices: list.map(({ label, note }) => ({ title: label, label: note })),
       })
       if (index === null) return { status: 'cancel' }
       signedIn[provider] = list[index]
