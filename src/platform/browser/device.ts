@@ -1,8 +1,6 @@
 // Device services in a phone browser. What the browser has is used directly (position, clipboard,
 // tel: links, a file input, the camera); payment and WeChat/Apple sign-in have no browser form and
 // are small, clearly named stand-in sheets behind the same interface a native shell implements.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import type {
   ChosenPlace,
   Device,
@@ -17,9 +15,6 @@ import type {
 import { keepBlob } from './files'
 import { platformOf } from './system'
 import { mountSheet } from './sheets/mount'
-import ChoiceSheet from './sheets/ChoiceSheet.vue'
-import ScanSheet from './sheets/ScanSheet.vue'
-import PaySheet from './sheets/PaySheet.vue'
 
 const ok = <T>(value: T): Outcome<T> => ({ status: 'success', value })
 const fail = (errMsg: string): Outcome<never> => ({ status: 'fail', errMsg })
@@ -197,18 +192,18 @@ export function createBrowserDevice(): Device {
     },
     async chooseLocation() {
       // A browser has no map picker: a few places near the demo stores are offered.
-      const index = await mountSheet<number | null>(ChoiceSheet, {
+      const index = await mountSheet<number | null>(() => import('./sheets/ChoiceSheet.vue'), {
         title: '选择位置（演示）',
         choices: DEMO_PLACES.map((p) => ({ title: p.name, label: p.address })),
       })
       return index === null ? { status: 'cancel' } : ok({ ...DEMO_PLACES[index] })
     },
     async scanCode() {
-      const result = await mountSheet<ScanResult | null>(ScanSheet, { kinds: SCAN_KINDS })
+      const result = await mountSheet<ScanResult | null>(() => import('./sheets/ScanSheet.vue'), { kinds: SCAN_KINDS })
       return result ? ok(result) : { status: 'cancel' }
     },
     async requestPayment(provider: PayProvider, orderInfo: string) {
-      const outcome = await mountSheet<{ choice: 'confirm' | 'fail' | 'cancel'; error?: string }>(PaySheet, {
+      const outcome = await mountSheet<{ choice: 'confirm' | 'fail' | 'cancel'; error?: string }>(() => import('./sheets/PaySheet.vue'), {
         providerName: provider === 'alipay' ? '支付宝' : '微信支付',
         orderInfo,
         confirm: () => confirmMockPayment(orderInfo),
@@ -224,7 +219,7 @@ export function createBrowserDevice(): Device {
     async signIn(provider): Promise<Outcome<SignInResult>> {
       const list = DEMO_IDENTITIES[provider]
       if (!list) return fail('login:fail provider not available')
-      const index = await mountSheet<number | null>(ChoiceSheet, {
+      const index = await mountSheet<number | null>(() => import('./sheets/ChoiceSheet.vue'), {
         title: provider === 'apple' ? '通过 Apple 登录（演示）' : '微信授权登录（演示）',
         note: '演示身份，不会连接真实账号',
         choices: list.map(({ label, note }) => ({ title: label, label: note })),
@@ -249,7 +244,9 @@ export function createBrowserDevice(): Device {
     chooseImage: (opts) => pickFiles(opts.count),
     previewImage(opts) {
       const index = typeof opts.current === 'number' ? opts.current : opts.current ? opts.urls.indexOf(opts.current) : 0
-      showImagePreview({ images: opts.urls, startPosition: Math.max(0, index), closeable: true })
+      void import('./preview').then(({ showImagePreview }) =>
+        showImagePreview({ images: opts.urls, startPosition: Math.max(0, index), closeable: true }),
+      )
     },
     async getBatteryLevel() {
       const nav = globalThis.navigator as Navigator & { getBattery?: () => Promise<{ level: number }> }

@@ -1,11 +1,9 @@
 // Toasts, the loading indicator, dialogs and action sheets in the browser. The app has ONE loading
 // indicator; any toast ends it. Toasts and the indicator are separate instances so that hiding the
 // indicator after a toast never takes the toast's message away with it.
-import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import type { Feedback, ModalOptions, ModalResult, Outcome, ToastOptions } from '../types'
-import ActionSheet from './sheets/ActionSheet.vue'
 import { mountSheet } from './sheets/mount'
 
 interface Closable {
@@ -37,8 +35,8 @@ export function vantUi(): FeedbackUi {
         wordBreak: 'break-word',
       }),
     loading: (o) => showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0 }),
-    modal: (o) =>
-      showDialog({
+    modal: async (o) =>
+      (await import('./dialog')).showDialog({
         title: o.title,
         message: o.content ?? '',
         showCancelButton: o.showCancel !== false,
@@ -50,7 +48,7 @@ export function vantUi(): FeedbackUi {
         () => true,
         () => false,
       ),
-    actionSheet: (o) => mountSheet<number | null>(ActionSheet, { items: o.itemList, color: o.itemColor }),
+    actionSheet: (o) => mountSheet<number | null>(() => import('./sheets/ActionSheet.vue'), { items: o.itemList, color: o.itemColor }),
   }
 }
 

@@ -1,6 +1,5 @@
 // The app runtime in a browser. Quitting leaves a blank view that says so; installing a package
 // has no browser form, so a stand-in dialog says what would have happened.
-import { showDialog } from 'vant'
 import 'vant/es/dialog/style/index'
 import type { AppRuntime, Outcome } from '../types'
 
@@ -46,6 +45,7 @@ export function createBrowserRuntime(): AppRuntime {
       document.getElementById('splash')?.remove()
     },
     async installPackage(_tempFilePath): Promise<Outcome> {
+      const { showDialog } = await import('./dialog')
       await showDialog({
         title: '模拟安装',
         message: '这是浏览器中的演示版本，安装包已下载，但浏览器不能安装应用。',

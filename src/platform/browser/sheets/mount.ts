@@ -2,7 +2,11 @@
 // event; the sheet is removed once its closing animation has had time to run.
 import { createApp, type Component } from 'vue'
 
-export function mountSheet<R>(component: Component, props: Record<string, unknown> = {}): Promise<R> {
+/** Sheets are loaded on first use, so they stay out of the entry chunk. */
+export type SheetLoader = () => Promise<{ default: Component }>
+
+export async function mountSheet<R>(load: SheetLoader, props: Record<string, unknown> = {}): Promise<R> {
+  const component = (await load()).default
   return new Promise<R>((resolve) => {
     const host = document.createElement('div')
     host.className = 'platform-sheet'
