@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { startServer, type RunningServer } from './server'
+import { loadEndpoints, startServer, type RunningServer } from './server'
 import { Refusal } from './router'
 import { issueUploadToken, MAX_UPLOAD_BYTES } from './upload'
 import type { Endpoint } from './types'
@@ -248,8 +248,24 @@ describe('the endpoint folder', () => {
     try {
       expect(full.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
       expect(await (await fetch(full.url + '/svc/web/health')).json()).toEqual({ code: '1' })
+      // Modules before and after the health check in file order answer too.
+      expect(await (await fetch(full.url + '/svc/textbook/bindDzJf', { method: 'POST' })).json()).toMatchObject({ code: 2000 })
+      expect(await (await fetch(full.url + '/svc/user/sendTelCode?telphone=1')).json()).toEqual({ code: '0', message: '手机号码格式不正确' })
     } finally {
       await full.close()
+    }
+  })
+
+  it('skips test files and names a module that exports no endpoint list', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'stand-in-endpoints-'))
+    try {
+      writeFileSync(join(dir, 'a-good.ts'), "export const endpoints = [{ base: 'web', method: 'GET', path: '/a', handle: () => 'a' }]\n")
+      writeFileSync(join(dir, 'a-good.test.ts'), "throw new Error('a test file was loaded')\n")
+      expect((await loadEndpoints(dir)).map((e) => e.path)).toEqual(['/a'])
+      writeFileSync(join(dir, 'b-broken.ts'), 'export const routes = []\n')
+      await expect(loadEndpoints(dir)).rejects.toThrow('stand-in endpoints/b-broken.ts exports no "endpoints" list')
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
     }
   })
 })

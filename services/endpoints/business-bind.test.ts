@@ -27,9 +27,11 @@ describe('POST /bindDzJf', () => {
     expect([me.wxID, me.fIsVip, me.fVipDiscount]).toEqual(['JC20240001', '1', 0.85])
   })
 
-  it('binds the unit of the phone on the party-reading service', () => {
+  it('binds the unit of the phone on the party-reading service, again with type 1', () => {
     expect(bind('party', body())).toMatchObject({ code: '1', data: { companyID: 'DW0001' } })
     expect(me.companyID).toBe('DW0001')
+    // The same unit once more is no second unit.
+    expect(bind('party', body({ type: '1' }))).toMatchObject({ code: '1', data: { companyID: 'DW0001' } })
   })
 
   it('accepts a code issued without a type to that phone', () => {
@@ -42,6 +44,7 @@ describe('POST /bindDzJf', () => {
     ['textbook', { fAcctID: 'someone-else' }, '账号信息不一致，请重新登录'],
     ['party', { fAcctID: '' }, '账号信息不一致，请重新登录'],
     ['textbook', { type: '1' }, '绑定类型错误'],
+    ['party', { type: '3' }, '绑定类型错误'],
     ['textbook', { tel: '1380013800' }, '请输入11位的手机号码'],
     ['party', { code: '' }, '请输入验证码'],
     ['party', { code: '654321' }, '验证码错误或已过期'],
@@ -52,10 +55,13 @@ describe('POST /bindDzJf', () => {
     expect([me.wxID, me.companyID, me.fIsVip]).toEqual(['', '', '0'])
   })
 
-  it('refuses a second, different textbook account without touching the first', () => {
-    me.wxID = 'JC-OLD'
-    expect(bind('textbook', body())).toEqual({ code: '0', message: '当前账号已绑定其他教材教辅账号' })
-    expect([me.wxID, me.fIsVip]).toEqual(['JC-OLD', '0'])
+  it.each([
+    ['textbook', 'wxID', 'JC-OLD', '当前账号已绑定其他教材教辅账号'],
+    ['party', 'companyID', 'DW-OLD', '当前账号已绑定其他单位'],
+  ] as const)('%s refuses a second, different %s without touching the first', (base, field, old, message) => {
+    me[field] = old
+    expect(bind(base, body())).toEqual({ code: '0', message })
+    expect([me[field], me.fIsVip]).toEqual([old, '0'])
   })
 
   it('answers 2000 on both services without a valid token', () => {

@@ -116,6 +116,7 @@ describe('coupons', () => {
   it('needs a sign-in to take a coupon, not to list them', () => {
     expect(run('POST', '/member/coupon/add', { couponID: '3001', fAcctID: MEMBER }, 'nope').code).toBe(2000)
     expect(run('GET', '/member/coupon/getStoreCouponList', { fBusenessType: '1', storeid: S1 }).data).toHaveLength(4)
+    expect(run('GET', '/member/coupon/getStoreCouponList', { fBusenessType: '1', storeid: S1, userID: '' }).data).toHaveLength(4)
     expect(run('GET', '/member/coupon/getStoreCouponList', { storeid: 'STORE00000002' }).data).toEqual([])
     expect(run('GET', '/member/coupon/getStoreCouponList', { storeid: S1, userID: MEMBER }, 'nope')).toEqual({ code: '0', message: '用户身份不符' })
   })

@@ -23,20 +23,28 @@ describe('GET /home/getProductCateTree/<storeNo>', () => {
     expect(a.data.length).toBeGreaterThan(8)
     const books = a.data[0]
     expect(books.name).toBe('图书')
-    const child = books.productCateChilds[0]
-    expect(child).toMatchObject({ id: 11, treepath: '1,11' })
-    expect(typeof child.icon).toBe('string')
+    expect(books.productCateChilds[0]).toEqual({ id: 11, parentId: 1, name: '文学小说', icon: expect.stringMatching(/^\/static\//), treepath: '1,11' })
     // A top category may have no sub-categories at all.
     expect(a.data.some((c: any) => c.productCateChilds.length === 0)).toBe(true)
   })
 
   it.each([
-    ['a store without categories', 'STORE00000004', '200'],
-    ['an unknown store', 'STORE99999999', '500'],
-  ])('%s', (_n, storeNo, code) => {
-    const a = get('/home/getProductCateTree/' + storeNo)
-    expect(a.code).toBe(code)
-    if (code === '200') expect(a.data).toEqual([])
+    ['a store without categories', 'STORE00000004', { code: '200', message: 'success', data: [] }],
+    ['an unknown store', 'STORE99999999', { code: '500', message: '门店不存在' }],
+  ])('%s', (_n, storeNo, answer) => {
+    expect(get('/home/getProductCateTree/' + storeNo)).toEqual(answer)
+  })
+})
+
+describe('GET /home/productCateList/<parentId>', () => {
+  it('lists the sub-categories of one category with their paths, none for an unknown one', () => {
+    const a = get('/home/productCateList/1')
+    expect(a.code).toBe('200')
+    expect(a.data.slice(0, 2).map((c: any) => [c.id, c.parentId, c.name, c.treepath])).toEqual([
+      [11, 1, '文学小说', '1,11'],
+      [12, 1, '少儿读物', '1,12'],
+    ])
+    expect(get('/home/productCateList/999').data).toEqual([])
   })
 })
 
@@ -68,8 +76,19 @@ describe('GET /product/getProductList', () => {
     const down = get('/product/getProductList', { ...q, order: 'desc' }).result.map((r: any) => r.price)
     expect(up).toEqual([...up].sort((a, b) => a - b))
     expect(down).toEqual([...up].reverse())
-    const ranged = get('/product/getProductList', { ...q, priceMin: '20', priceMax: '40' }).result
-    expect(ranged.every((r: any) => r.price >= 20 && r.price <= 40)).toBe(true)
+    // Both bounds are prices the store has: they count as inside.
+    const ranged = get('/product/getProductList', { ...q, order: 'asc', priceMin: '22', priceMax: '39.9' }).result.map((r: any) => r.price)
+    expect(ranged).toEqual(up.filter((p: number) => p >= 22 && p <= 39.9))
+    expect([ranged[0], ranged.at(-1)]).toEqual([22, 39.9])
+  })
+
+  it.each([
+    ['a word of the name', '散文', [100001]],
+    ['the exact goods code', '9787020000002', [100002]],
+    ['a word no goods has', '无此书', []],
+  ])('searches by %s', (_n, name, ids) => {
+    const a = get('/product/getProductList', { pageNum: 1, pageSize: 100, storeNo: 'STORE00000001', name })
+    expect(a.result.map((r: any) => r.id)).toEqual(ids)
   })
 
   it.each([
@@ -100,9 +119,12 @@ describe('GET /title/getMenuTitleProductById', () => {
     expect(slices[1].jumpUrl).toMatch(/^https:/)
   })
 
-  it('answers an unknown area without an id', () => {
-    const a = get('/title/getMenuTitleProductById', { menuTitleId: '424242', pageNum: 1, pageSize: 10 })
-    expect(a.result?.id).toBeUndefined()
+  it('refuses an unknown area', () => {
+    expect(get('/title/getMenuTitleProductById', { menuTitleId: '424242', pageNum: 1, pageSize: 10 })).toEqual({
+      code: '500',
+      message: '专题不存在',
+      result: null,
+    })
   })
 })
 

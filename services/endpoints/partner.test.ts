@@ -82,10 +82,12 @@ describe('partner reading service and its binding', () => {
 
     it.each([
       [{ loginName: 'yunjian_demo' }, '该用户名已被注册'],
+      [{ loginName: 'r'.repeat(31) }, '用户名不能超过30个字符'],
       [{ trueName: '' }, '请输入真实姓名'],
       [{ password1: '12345678', password2: '12345678' }, '密码需同时含有数字和字母，长度为8-16位'],
       [{ password1: 'abc_12345', password2: 'abc_12345' }, '密码需同时含有数字和字母，长度为8-16位'],
       [{ password2: 'read2024no' }, '两次输入的密码不一致'],
+      [{ gender: '' }, '请选择性别'],
       [{ userType: '3' }, '请选择身份'],
       [{ gradeId: '15' }, '请选择年级'],
       [{ classId: '0' }, '请选择班级'],

@@ -11,6 +11,6 @@ describe('GET /siteconfig/getSiteConfig', () => {
     expect(answer.code).toBe('200')
     expect(answer.result.register).toContain('用户注册协议')
     expect(answer.result.privatePolicy).toContain('隐私政策')
-    expect(typeof answer.result.copyRight).toBe('string')
+    expect(answer.result.copyRight).toContain('版权所有')
   })
 })

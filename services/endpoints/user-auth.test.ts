@@ -25,7 +25,10 @@ const DEMO = '13800138000'
 const login = (tel = DEMO, pwd = '123456') => run('POST', '/mainUserLogin', { fTel: tel, fPwd: pwd })
 
 describe('sms codes', () => {
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
 
   it('accepts only the latest codes of the phone and type, for ten minutes', () => {
     vi.useFakeTimers()
@@ -37,6 +40,16 @@ describe('sms codes', () => {
     vi.advanceTimersByTime(10 * 60 * 1000)
     expect(checkCode(state, '13511112222', code, '2001')).toBe(false)
     expect(checkCode(state, '13511112222', '123456', '2001')).toBe(true)
+  })
+
+  it('forgets a code once three newer ones were issued to the phone', () => {
+    const random = vi.spyOn(Math, 'random')
+    const codes = [0.1, 0.2, 0.3, 0.4].map((r) => {
+      random.mockReturnValueOnce(r)
+      return issueCode(state, '13511112222', '2001')
+    })
+    expect(new Set(codes).size).toBe(4)
+    expect(codes.map((c) => checkCode(state, '13511112222', c, '2001'))).toEqual([false, true, true, true])
   })
 
   it.each([
@@ -56,9 +69,14 @@ describe('sms codes', () => {
     expect(run('GET', '/sendTelCode', params)).toEqual({ code, message })
   })
 
-  it('a code sent for sign-in signs in', () => {
-    const out = run('GET', '/sendTelCode', { telphone: DEMO, type: '2004' })
-    expect(out.code).toBe('1')
+  it('a code sent for sign-in signs in; one sent for another purpose or a wrong one does not', () => {
+    const random = vi.spyOn(Math, 'random')
+    random.mockReturnValueOnce(0.25)
+    expect(run('GET', '/sendTelCode', { telphone: DEMO, type: '2002' }).code).toBe('1')
+    expect(run('POST', '/mainUserLogin', { fTel: DEMO, fCode: '325000' })).toEqual({ code: '0', message: '验证码错误或已失效' })
+    random.mockReturnValueOnce(0.5)
+    expect(run('GET', '/sendTelCode', { telphone: DEMO, type: '2004' }).code).toBe('1')
+    expect(run('POST', '/mainUserLogin', { fTel: DEMO, fCode: '550000' })).toMatchObject({ code: '1', message: '登陆成功' })
     const wrong = run('POST', '/mainUserLogin', { fTel: DEMO, fCode: '000000' })
     expect(wrong).toEqual({ code: '0', message: '验证码错误或已失效' })
   })
@@ -233,6 +251,11 @@ describe('POST /updateMobile', () => {
       '该手机号已注册',
     ],
     [
+      'the same phone again',
+      [{ fOldMobile: DEMO, oldCode: '123456' }, { fOldMobile: DEMO, fNewMobile: DEMO, newCode: '123456' }],
+      '新手机号码不能与当前手机号码相同',
+    ],
+    [
       'a wrong new code',
       [{ fOldMobile: DEMO, oldCode: '123456' }, { fOldMobile: DEMO, fNewMobile: NEW, newCode: '000000' }],
       '验证码错误或已失效',
@@ -242,7 +265,8 @@ describe('POST /updateMobile', () => {
     let out: Body = {}
     for (const params of steps) out = run('POST', '/updateMobile', params, token)
     expect(out).toEqual({ code: '0', message })
-    expect(accountByMobile(state, DEMO)).toBeDefined()
+    // Neither the phone nor the session changed.
+    expect(run('POST', '/getMainUserInfo', {}, token)).toMatchObject({ code: '1', data: { fMobile: DEMO } })
   })
 })
 

@@ -1,8 +1,14 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, beforeAll } from 'vitest'
+import { postUrl } from '@/app/settings'
 import { createFakePlatform, settle } from '@/platform/testing'
 import { mergeGuestCart, readMainUser, refreshUserRecord, storeSignIn, type RefreshOptions } from './account'
 
 const USER = { fInnerID: 'U1', fMobile: '13800138000', fIsMember: 1 }
+
+// "8081" shares the base of "8201" unless configured; a base of its own shows which key a request used.
+beforeAll(() => {
+  postUrl['8081'] = 'https://user-b.example.cn'
+})
 
 describe('mergeGuestCart', () => {
   it('asks the mall to merge with the stored token and no parameters', async () => {
@@ -31,7 +37,7 @@ describe('refreshUserRecord', () => {
     fake.http.reply('POST', '/getUserInfoByToken', { code: 1, data: { ...USER, fName: '新名字' } })
     const out = await refreshUserRecord()
     expect(out).toEqual({ kind: 'ok', user: { ...USER, fName: '新名字' } })
-    expect(fake.http.requests[0].params).toEqual([['token', 't1']])
+    expect(fake.http.requests[0]).toMatchObject({ hostKey: '8201', params: [['token', 't1']] })
     expect(fake.storage.get('mainUser')).toBe(JSON.stringify({ ...USER, fName: '新名字' }))
     expect(readMainUser()).toEqual({ ...USER, fName: '新名字' })
   })
@@ -79,8 +85,8 @@ describe('refreshUserRecord', () => {
     fake.http.reply('POST', '/getMainUserInfo', { code: '1', data: USER })
     const out = await refreshUserRecord({ path: '/getMainUserInfo', hostKey: '8081', store: false, loading: '加载中...' })
     expect(out.kind).toBe('ok')
-    expect(fake.http.requests[0]).toMatchObject({ path: '/getMainUserInfo', params: [] })
-    expect(fake.http.requests[0].url).toContain('/getMainUserInfo')
+    expect(fake.http.requests[0]).toMatchObject({ hostKey: '8081', path: '/getMainUserInfo', params: [] })
+    expect(fake.http.requests[0].url).toBe('https://user-b.example.cn/getMainUserInfo')
     expect(fake.storage.get('mainUser')).toBe('{"fInnerID":"U1"}')
     expect(fake.loading.log).toEqual(['show:加载中...', 'hide'])
   })

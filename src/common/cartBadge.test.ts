@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { createFakePlatform, settle } from '@/platform/testing'
 import { refreshCartBadge } from './cartBadge'
 
+/** Stands for an answer that never arrives. */
+const FAIL = Symbol('transport failure')
+
 describe('refreshCartBadge', () => {
   it('removes the badge without asking when signed out', async () => {
     const fake = createFakePlatform().install()
@@ -18,24 +21,19 @@ describe('refreshCartBadge', () => {
     ['expired sign-in leaves it', { code: 2000 }, '7'],
     ['other code leaves it', { code: '0', message: 'x', data: 9 }, '7'],
     ['not a record leaves it', 'oops', '7'],
+    ['a transport failure leaves it', FAIL, '7'],
   ])('%s', async (_name, answer, badge) => {
     const fake = createFakePlatform({ storage: { token: 't1' } }).install()
     fake.nav.setTabBarBadge(3, '7')
-    fake.http.reply('POST', '/cart/getMyCartCount', answer, { hostKey: '8085' })
+    if (answer === FAIL) fake.http.fail('POST', '/cart/getMyCartCount', { hostKey: '8085' })
+    else fake.http.reply('POST', '/cart/getMyCartCount', answer, { hostKey: '8085' })
     await refreshCartBadge()
     await settle()
     const [req] = fake.http.requests
     expect(req).toMatchObject({ method: 'POST', hostKey: '8085', path: '/cart/getMyCartCount', params: [] })
+    expect(fake.http.pending).toEqual([])
     expect(fake.nav.badges[3]).toBe(badge)
     // The count path is exempt: an expired answer signs nobody out here.
     expect(fake.storage.get('token')).toBe('t1')
-  })
-
-  it('leaves the badge on a transport failure', async () => {
-    const fake = createFakePlatform({ storage: { token: 't1' } }).install()
-    fake.nav.setTabBarBadge(3, '2')
-    fake.http.fail('POST', '/cart/getMyCartCount')
-    await refreshCartBadge()
-    expect(fake.nav.badges[3]).toBe('2')
   })
 })

@@ -27,10 +27,6 @@ describe('where a request goes and what it carries', () => {
     expect(fake.http.requests[0].url).toBe(postUrl[baseKey as keyof typeof postUrl] + '/ping')
   })
 
-  it('sends "8081" to the same server as "8201" by default', () => {
-    expect(postUrl['8081']).toBe(postUrl['8201'])
-  })
-
   it.each([
     ['main token to a main service', { token: 't-main', readToken: 'r-1' }, '8085', 't-main'],
     ['empty header when signed out', {}, undefined, ''],
@@ -83,6 +79,12 @@ describe('where a request goes and what it carries', () => {
       ['b', '2'],
       ['a', 'x y'],
     ])
+  })
+
+  it('adds GET parameters after a query the path already has', async () => {
+    fake.http.reply('GET', '/list', { code: '1' })
+    await request('GET', '/list?sort=1', { page: 2 }, null, null, '8085')
+    expect(fake.http.requests[0].url).toBe(postUrl['8085'] + '/list?sort=1&page=2')
   })
 
   it('refuses a host key outside the table without sending anything', async () => {

@@ -29,6 +29,7 @@ describe('scanGoodsCode', () => {
     ['another code', (f: FakePlatform) => f.http.reply('GET', '/product/scanByCode/', { code: '500', message: '未找到该商品' }, { hostKey: '8085' })],
     ['a transport failure', (f: FakePlatform) => f.http.fail('GET', '/product/scanByCode/', { hostKey: '8085' })],
     ['"200" without a goods id', (f: FakePlatform) => f.http.reply('GET', '/product/scanByCode/', { code: '200' }, { hostKey: '8085' })],
+    ['"200" with an empty goods id', (f: FakePlatform) => f.http.reply('GET', '/product/scanByCode/', { code: '200', result: '' }, { hostKey: '8085' })],
   ])('says the code is unreadable on %s', async (_n, script) => {
     const fake = setup()
     fake.device.script('scanCode', EAN)
@@ -37,6 +38,19 @@ describe('scanGoodsCode', () => {
     await settle()
     expect(fake.toasts).toEqual(UNREADABLE)
     expect(fake.nav.log).toHaveLength(0)
+  })
+
+  it.each([
+    ['an empty store number', ''],
+    ['no store number', undefined],
+    ['a store number of null', null],
+  ])('with %s it asks about every store', async (_n, storeNo) => {
+    const fake = setup()
+    fake.device.script('scanCode', EAN)
+    fake.http.reply('GET', '/product/scanByCode/', { code: '200', result: 100001 }, { hostKey: '8085' })
+    await scanGoodsCode(storeNo)
+    await settle()
+    expect(fake.http.requests[0].params).toEqual([['storeNo', ''], ['productSn', '9787020000001']])
   })
 
   it('a result without a code kind is unreadable and asks nothing', async () => {

@@ -98,6 +98,13 @@ describe('sendSmsCode', () => {
     expect(form.iscode).toBe(true)
   })
 
+  it('a refusal without a message frees the button without a toast', async () => {
+    fake.http.reply('GET', '/sendTelCode', { code: '0' })
+    expect(await sendSmsCode(form, { type: '2002' })).toBe('refused')
+    expect(toasts()).toEqual([])
+    expect(form).toMatchObject({ istoCode: true, iscode: true })
+  })
+
   it('an expired sign-in frees the button without a toast', async () => {
     fake.http.reply('GET', '/sendTelCode', { code: 2000, message: '登录已失效' })
     expect(await sendSmsCode(form, { type: '2002' })).toBe('expired')

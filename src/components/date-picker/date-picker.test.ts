@@ -20,7 +20,7 @@ describe('date picker', () => {
 
   it('joins the chosen columns as YYYY-MM-DD', () => {
     expect(joinValues(['2001', '1', '9'])).toBe('2001-01-09')
-    expect(parseDate('2001-1-9')?.getDate()).toBe(9)
+    expect(parseDate('2001-1-9')).toEqual(new Date(2001, 0, 9))
   })
 
   it('confirms the date it opened on, within its limits', async () => {

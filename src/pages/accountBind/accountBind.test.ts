@@ -78,27 +78,22 @@ describe('business account binding', () => {
       expect(fake.nav.log).toEqual([nav])
     })
 
-    it('shows a refusal, keeps the form and allows another try', async () => {
+    it.each([
+      ['a refusal shows its message', (f: FakePlatform) => f.http.reply('POST', '/bindDzJf', { code: '0', message: '验证码错误或已过期' }), '验证码错误或已过期'],
+      ['a transport failure says "绑定失败"', (f: FakePlatform) => f.http.fail('POST', '/bindDzJf'), '绑定失败'],
+    ])('%s, keeps the form and allows another try', async (_n, script, message) => {
       const page = await open()
-      fake.http.reply('POST', '/bindDzJf', { code: '0', message: '验证码错误或已过期' })
+      script(fake)
       fill(page, 4)
       await page.vm.bandFunc()
       await settle()
       vi.advanceTimersByTime(5000)
-      expect(toastTitles()).toEqual(['验证码错误或已过期'])
+      expect(toastTitles()).toEqual([message])
       expect(fake.nav.log).toEqual([])
       expect(page.vm.data).toMatchObject({ index: 4, tel: '13800138000', code: '123456' })
       await page.vm.bandFunc()
       expect(fake.http.requests).toHaveLength(2)
-    })
-
-    it('says "绑定失败" on a transport failure and allows another try', async () => {
-      const page = await open()
-      fake.http.fail('POST', '/bindDzJf')
-      fill(page, 3)
-      await page.vm.bandFunc()
-      await page.vm.bandFunc()
-      expect(toastTitles()).toEqual(['绑定失败', '绑定失败'])
+      expect(toastTitles()).toEqual([message, message])
     })
 
     it('sends one binding at a time and none after it was accepted', async () => {
@@ -185,7 +180,7 @@ describe('business account binding', () => {
       fill(page, 3)
       page.vm.goRegister(2)
       page.vm.gotBind(0)
-      expect([page.vm.data.indexRegister, page.vm.data.indexAccount]).not.toEqual([0, 0])
+      expect(page.vm.data.indexRegister).toBe(3)
       await page.emit('hide')
       await page.emit('show')
       expect(page.vm.data).toMatchObject({ indexRegister: 0, indexAccount: 0, index: 3, tel: '13800138000', code: '123456' })

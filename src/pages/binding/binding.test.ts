@@ -105,13 +105,16 @@ describe('submitting the binding', () => {
     expect(fake.nav.log).toEqual([{ op: 'switchTab', url: '/pages/index/index' }])
   })
 
-  it('a refusal shows its message; a transport failure shows nothing; neither stores anything', async () => {
+  it('a refusal shows its message, if it has one; a transport failure shows nothing; none stores anything', async () => {
     const { vm, d } = await loaded({ openID: 'wx-demo-new' })
     Object.assign(d, { tel: '13800138000', code: '000000' })
     fake.http.reply('POST', '/VXRegistry', { code: '0', message: '验证码错误或已失效' })
     await vm.loginAct()
+    fake.http.reply('POST', '/VXRegistry', { code: '0' })
+    await vm.loginAct()
     fake.http.fail('POST', '/VXRegistry')
     await vm.loginAct()
+    expect(fake.http.requests).toHaveLength(3)
     expect(toasts()).toEqual(['验证码错误或已失效'])
     expect(fake.storage.writes).toEqual([])
     expect(fake.nav.log).toEqual([])

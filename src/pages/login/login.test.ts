@@ -111,12 +111,15 @@ describe('phone sign-in', () => {
     expect(d.password).toBe('typed-before')
   })
 
-  it('shows the refusal message and stores nothing', async () => {
+  it.each([
+    ['shows the refusal message', { code: '0', message: '账号或密码错误' }, ['账号或密码错误']],
+    ['shows no empty message', { code: '0' }, []],
+  ])('%s and stores nothing', async (_n, answer, shown) => {
     const { vm, d } = await loaded()
-    fake.http.reply('POST', '/mainUserLogin', { code: '0', message: '账号或密码错误' })
+    fake.http.reply('POST', '/mainUserLogin', answer)
     Object.assign(d, { tel: '13800138000', password: 'bad' })
     await vm.loginAct()
-    expect(toasts()).toEqual(['账号或密码错误'])
+    expect(toasts()).toEqual(shown)
     expect(fake.storage.writes).toEqual([])
     expect(fake.nav.log).toEqual([])
   })
@@ -211,15 +214,17 @@ describe('WeChat sign-in', () => {
   })
 
   it.each([
-    ['another code', (f: FakePlatform) => f.http.reply('POST', '/loginByVX', { code: '0', message: 'x' })],
-    ['a transport failure', (f: FakePlatform) => f.http.fail('POST', '/loginByVX')],
-  ])('%s gives the generic failure toast', async (_name, script) => {
+    ['another code gives the generic failure toast', (f: FakePlatform) => f.http.reply('POST', '/loginByVX', { code: '0', message: 'x' }), ['登陆失败，请更换登陆方式']],
+    ['a transport failure gives the generic failure toast', (f: FakePlatform) => f.http.fail('POST', '/loginByVX'), ['登陆失败，请更换登陆方式']],
+    ['an expired sign-in shows nothing', (f: FakePlatform) => f.http.reply('POST', '/loginByVX', { code: 2000 }), []],
+  ])('%s', async (_name, script, shown) => {
     const { vm, d } = await loaded()
     wechatIdentity()
     script(fake)
     await vm.wxlogin()
-    expect(toasts()).toEqual(['登陆失败，请更换登陆方式'])
+    expect(toasts()).toEqual(shown)
     expect(d.openID).toBe('')
+    expect(fake.nav.log).toEqual([])
   })
 
   it.each([
@@ -300,6 +305,15 @@ describe('Apple sign-in', () => {
     expect(toasts()).toEqual(shown)
     expect(sentTo('/loginByApple')).toHaveLength(sends ? 1 : 0)
     expect(fake.storage.writes).toEqual([])
+  })
+
+  it('an answer finding the sign-in expired shows nothing and opens nothing', async () => {
+    const { vm } = await loaded()
+    appleIdentity()
+    fake.http.reply('POST', '/loginByApple', { code: 2000 })
+    await vm.applelogin()
+    expect(toasts()).toEqual([])
+    expect(fake.nav.log).toEqual([])
   })
 })
 

@@ -91,13 +91,16 @@ describe('password reset', () => {
     expect(fake.nav.log).toEqual([{ op: 'redirectTo', url: '/pages/login/login?drump=index' }])
   })
 
-  it('refused: shows the message and keeps the form and the sign-in; a failure is silent', async () => {
+  it('refused: shows the message, if any, and keeps the form and the sign-in; a failure is silent', async () => {
     const { vm, d } = await loaded()
     Object.assign(d, FILLED)
     fake.http.reply('POST', '/updateMainUserPwd', { code: 4, message: '该手机号未注册' })
     await vm.loginAct()
+    fake.http.reply('POST', '/updateMainUserPwd', { code: '0' })
+    await vm.loginAct()
     fake.http.fail('POST', '/updateMainUserPwd')
     await vm.loginAct()
+    expect(sentTo('/updateMainUserPwd')).toHaveLength(3)
     expect(toasts()).toEqual(['该手机号未注册'])
     expect(d).toMatchObject(FILLED)
     expect(fake.storage.writes).toEqual([])

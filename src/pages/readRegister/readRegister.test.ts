@@ -1,4 +1,5 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, beforeAll } from 'vitest'
+import { postUrl } from '@/app/settings'
 import { createFakePlatform, createTestPage, settle, type FakePlatform } from '@/platform/testing'
 import { createReadRegisterPage, PROMPTS } from './readRegister'
 
@@ -12,6 +13,11 @@ const TIANHE_SCHOOLS = [
 ]
 
 let fake: FakePlatform
+
+// "8081" shares the base of "8201" unless configured; a base of its own shows which key a request used.
+beforeAll(() => {
+  postUrl['8081'] = 'https://user-b.example.cn'
+})
 
 async function open(user: Record<string, unknown> | null = USER) {
   fake = createFakePlatform({ storage: user ? { token: 'app-token', mainUser: JSON.stringify(user) } : { token: 'app-token' } }).install()
@@ -59,6 +65,11 @@ describe('partner registration', () => {
       await page.emit('show')
       await settle()
       expect([page.vm.data.name, page.vm.data.fSex]).toEqual(['张晓明', 1])
+    })
+
+    it('keeps 男 for a record without a sex', async () => {
+      const page = await open({ ...USER, fSex: '' })
+      expect(page.vm.data.fSex).toBe(1)
     })
 
     it('keeps the fields as they are without a stored record', async () => {
@@ -226,7 +237,7 @@ describe('partner registration', () => {
         ['address', '天河路385号'],
       ])
       const [report] = fake.http.to('POST', '/registryYunJian')
-      expect(report.headers.token).toBe('app-token')
+      expect([report.hostKey, report.headers.token]).toEqual(['8081', 'app-token'])
       expect(report.params).toEqual([
         ['fType', '1000'],
         ['fMainUserID', 'U1001'],
@@ -261,13 +272,16 @@ describe('partner registration', () => {
       expect(Object.fromEntries(fake.http.to('POST', '/registryYunJian')[0].params).fSex).toBe('1')
     })
 
-    it('shows the partner refusal, keeps the form and reports nothing', async () => {
+    it.each([
+      ['its message', { resCode: '0', resMsg: '该用户名已被注册' }, ['该用户名已被注册']],
+      ['no empty message', { resCode: '0' }, []],
+    ])('shows for a partner refusal %s, keeps the form and reports nothing', async (_n, answer, shown) => {
       const page = await open()
       await fillValid(page)
-      fake.http.reply('POST', '/login/register', { resCode: '0', resMsg: '该用户名已被注册' })
+      fake.http.reply('POST', '/login/register', answer)
       await page.vm.btnPush()
       await settle()
-      expect(toastTitles()).toEqual(['该用户名已被注册'])
+      expect(toastTitles()).toEqual(shown)
       expect(fake.http.to('POST', '/registryYunJian')).toEqual([])
       expect(fake.nav.log).toEqual([])
       expect(page.vm.data).toMatchObject({ username: 'new_reader', schoolText: '广州市天河中学', classText: '3班' })

@@ -1,4 +1,5 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, beforeAll } from 'vitest'
+import { postUrl } from '@/app/settings'
 import { createFakePlatform, createTestPage, settle, type FakePlatform } from '@/platform/testing'
 import { createReadloginPage } from './readlogin'
 
@@ -6,6 +7,11 @@ const ROUTE = 'pages/readlogin/readlogin'
 const ROWS = { id: 'YJ10001', loginName: 'yunjian_demo', trueName: '李书涵', token: 'partner-token-1' }
 
 let fake: FakePlatform
+
+// "8081" shares the base of "8201" unless configured; a base of its own shows which key a request used.
+beforeAll(() => {
+  postUrl['8081'] = 'https://user-b.example.cn'
+})
 
 async function open(storage: Record<string, unknown> = { token: 'app-token' }) {
   fake = createFakePlatform({ storage }).install()
@@ -67,7 +73,7 @@ describe('partner binding', () => {
       ['loginName', 'yunjian_demo'],
       ['password', 'abc12345'],
     ])
-    expect([report.path, report.headers.token]).toEqual(['/loginYunJian', 'app-token'])
+    expect([report.hostKey, report.path, report.headers.token]).toEqual(['8081', '/loginYunJian', 'app-token'])
     expect(report.params).toEqual([
       ['fBussType', '2'],
       ['fName', 'yunjian_demo'],

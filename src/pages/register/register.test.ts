@@ -78,13 +78,25 @@ describe('registering', () => {
     expect(fake.nav.log).toEqual([])
   })
 
-  it('a refusal shows its message and keeps the form; a failure is silent', async () => {
+  it('accepted without a message: no empty toast, the supplement opens', async () => {
+    const { vm, d } = await loaded()
+    fake.http.reply('POST', '/mainUserRegistry', { code: '1', data: OK.data })
+    Object.assign(d, FILLED)
+    await vm.loginAct()
+    expect(toasts()).toEqual([])
+    expect(fake.nav.log).toEqual([{ op: 'navigateTo', url: '/pages/supplement/supplement' }])
+  })
+
+  it('a refusal shows its message, if any, and keeps the form; a failure is silent', async () => {
     const { vm, d } = await loaded()
     Object.assign(d, FILLED)
     fake.http.reply('POST', '/mainUserRegistry', { code: '0', message: '该手机号已注册，请直接登陆' })
     await vm.loginAct()
+    fake.http.reply('POST', '/mainUserRegistry', { code: '0' })
+    await vm.loginAct()
     fake.http.fail('POST', '/mainUserRegistry')
     await vm.loginAct()
+    expect(registrations()).toHaveLength(3)
     expect(toasts()).toEqual(['该手机号已注册，请直接登陆'])
     expect(d).toMatchObject(FILLED)
     expect(fake.storage.writes).toEqual([])

@@ -12,9 +12,13 @@ const CONFIG = {
   },
 }
 
+/** Stands for an answer that never arrives. */
+const FAIL = Symbol('transport failure')
+
 async function open(query: Record<string, string>, answer: unknown = CONFIG): Promise<{ fake: FakePlatform; page: ReturnType<typeof createTestPage<ReturnType<typeof createRegulationsPage>>> }> {
   const fake = createFakePlatform().install()
-  fake.http.reply('GET', '/siteconfig/getSiteConfig', answer, { hostKey: '8085' })
+  if (answer === FAIL) fake.http.fail('GET', '/siteconfig/getSiteConfig', { hostKey: '8085' })
+  else fake.http.reply('GET', '/siteconfig/getSiteConfig', answer, { hostKey: '8085' })
   const page = createTestPage(ROUTE, createRegulationsPage, query)
   await page.emit('load')
   await settle()
@@ -48,17 +52,11 @@ describe('agreement texts', () => {
     ['another code', { code: '500', result: CONFIG.result }],
     ['no result', { code: '200' }],
     ['a text answer', 'Bad Gateway'],
-  ])('leaves the text empty on %s', async (_n, answer) => {
-    const { page } = await open({}, answer)
-    expect(page.vm.data.infos).toBe('')
-  })
-
-  it('leaves the text empty on a transport failure', async () => {
-    const fake = createFakePlatform().install()
-    fake.http.fail('GET', '/siteconfig/getSiteConfig')
-    const page = createTestPage(ROUTE, createRegulationsPage, {})
-    await page.emit('load')
-    await settle()
+    ['a transport failure', FAIL],
+  ])('leaves the text empty on %s, without a message', async (_n, answer) => {
+    const { fake, page } = await open({}, answer)
+    expect(fake.http.requests).toHaveLength(1)
+    expect(fake.http.pending).toEqual([])
     expect(page.vm.data.infos).toBe('')
     expect(fake.toasts).toEqual([])
   })

@@ -279,10 +279,16 @@ describe('share and return to the store', () => {
     return page
   }
 
-  it('closed in front with isback, it restarts the stack on the store home', async () => {
-    const page = await shared({ isback: '1' })
+  it.each([
+    ['isback=1 restarts the stack on the store home', { isback: '1' }, ['/pages/shopDetails/shopDetails?storeNo=STORE00000001']],
+    ['isback=0 restarts it too: any value counts', { isback: '0' }, ['/pages/shopDetails/shopDetails?storeNo=STORE00000001']],
+    ['an empty isback restarts it too', { isback: '' }, ['/pages/shopDetails/shopDetails?storeNo=STORE00000001']],
+    ['a store number holding "&" goes encoded', { isback: '1', storeNo: 'A&B' }, ['/pages/shopDetails/shopDetails?storeNo=A%26B']],
+    ['without isback it just closes', {}, []],
+  ])('closed in front: %s', async (_n, query, urls) => {
+    const page = await shared(query)
     await page.emit('unload')
-    expect(fake.nav.log).toEqual([{ op: 'reLaunch', url: '/pages/shopDetails/shopDetails?storeNo=STORE00000001' }])
+    expect(fake.nav.log).toEqual(urls.map((url) => ({ op: 'reLaunch', url })))
   })
 
   it('a screen opened over it and closed again does not count; being closed while covered does nothing', async () => {
@@ -294,12 +300,6 @@ describe('share and return to the store', () => {
 
     page = await shared({ isback: '1' })
     await page.emit('hide')
-    await page.emit('unload')
-    expect(fake.nav.log).toEqual([])
-  })
-
-  it('without isback closing it just closes', async () => {
-    const page = await shared({})
     await page.emit('unload')
     expect(fake.nav.log).toEqual([])
   })

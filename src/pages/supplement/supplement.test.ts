@@ -1,4 +1,5 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
+import { postUrl } from '@/app/settings'
 import { createFakePlatform, createTestPage, settle, type FakePlatform } from '@/platform/testing'
 import { createSupplementPage, BIRTHDAY_PROMPT } from './supplement'
 
@@ -6,6 +7,11 @@ const ROUTE = 'pages/supplement/supplement'
 const STORED = { fInnerID: 'U1', fName: '书友小明', fRealName: '张晓明', fSex: 0, fBirthday: '1990-05-06', fMobile: '13800138000' }
 
 let fake: FakePlatform
+
+// "8081" shares the base of "8201" unless configured; a base of its own shows which key a request used.
+beforeAll(() => {
+  postUrl['8081'] = 'https://user-b.example.cn'
+})
 
 function open(query: Record<string, string> = {}, storage: Record<string, unknown> = { token: 't1', mainUser: JSON.stringify(STORED) }) {
   fake = createFakePlatform({ storage }).install()
@@ -51,6 +57,8 @@ describe('profile supplement', () => {
       ['no full name: the account name', { ...STORED, fRealName: '' }, { name: '书友小明' }],
       ['no birthday: the prompt and today', { ...STORED, fBirthday: '' }, { dateText: BIRTHDAY_PROMPT, date: '2024-03-05' }],
       ['sex as text', { ...STORED, fSex: '1' }, { fSex: '1' }],
+      ['an empty sex: 男 stays', { ...STORED, fSex: '' }, { fSex: 1 }],
+      ['no sex: 男 stays', { ...STORED, fSex: undefined }, { fSex: 1 }],
     ])('fills the form from %s', async (_n, record, expected) => {
       const page = await openShown({}, { token: 't1', mainUser: JSON.stringify(record) })
       expect(page.vm.data).toMatchObject(expected)
@@ -134,10 +142,8 @@ describe('profile supplement', () => {
       fake.http.reply('POST', '/getUserInfoByToken', { code: '1', data: fresh })
       await page.emit('navigationBarButtonTap', 0)
       await settle()
-      expect(fake.http.to('POST', '/getUserInfoByToken')[0].params).toEqual([['token', 't1']])
-      expect(JSON.parse(fake.storage.get('mainUser') as string)).toEqual(fresh)
-      const writeIndex = fake.storage.writes.findIndex((w) => w.op === 'set' && w.key === 'mainUser')
-      expect(writeIndex).toBeGreaterThanOrEqual(0)
+      expect(fake.http.to('POST', '/getUserInfoByToken')[0]).toMatchObject({ hostKey: '8081', params: [['token', 't1']] })
+      expect(fake.storage.writes).toEqual([{ op: 'set', key: 'mainUser', value: JSON.stringify(fresh) }])
       expect(fake.nav.log).toEqual([{ op: 'navigateBack', delta: 1 }])
       expect(toastTitles()).toEqual(['修改成功'])
     })
@@ -168,25 +174,21 @@ describe('profile supplement', () => {
       expect(fake.storage.get('mainUser')).toBe(JSON.stringify(STORED))
     })
 
-    it('shows a refusal and allows another save', async () => {
+    it.each([
+      ['a refusal shows its message', (f: FakePlatform) => f.http.reply('POST', '/updateMainUser', { code: '0', message: '出生日期格式不正确' }), ['出生日期格式不正确']],
+      ['a refusal without a message shows nothing', (f: FakePlatform) => f.http.reply('POST', '/updateMainUser', { code: '0' }), []],
+      ['a transport failure shows nothing', (f: FakePlatform) => f.http.fail('POST', '/updateMainUser'), []],
+    ])('%s, stays and allows another save', async (_n, script, shown) => {
       const page = await openShown()
-      fake.http.reply('POST', '/updateMainUser', { code: '0', message: '出生日期格式不正确' })
+      script(fake)
       await page.vm.textAct()
       await settle()
-      expect(toastTitles()).toEqual(['出生日期格式不正确'])
+      expect(toastTitles()).toEqual(shown)
       expect(fake.nav.log).toEqual([])
+      expect(page.vm.data.isgo).toBe(true)
       await page.vm.textAct()
       await settle()
       expect(fake.http.to('POST', '/updateMainUser')).toHaveLength(2)
-    })
-
-    it('shows nothing on a transport failure and allows another save', async () => {
-      const page = await openShown()
-      fake.http.fail('POST', '/updateMainUser')
-      await page.vm.textAct()
-      await settle()
-      expect(fake.toasts).toEqual([])
-      expect(page.vm.data.isgo).toBe(true)
     })
 
     it('drops taps while a save is in flight', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { confirmMockPayment, mapAddress, payBase } from './device'
+import { confirmMockPayment, createBrowserDevice, mapAddress, payBase } from './device'
 import { createBrowserRuntime, isWebAddress } from './runtime'
 
 afterEach(() => {
@@ -13,6 +13,25 @@ describe('map address', () => {
     expect(url.searchParams.get('name')).toBe('书店&callnative=1#x')
     expect(url.searchParams.get('position')).toBe('118.78,32.04')
     expect(url.searchParams.getAll('callnative')).toEqual(['0'])
+  })
+})
+
+describe('phone call', () => {
+  it.each([
+    ['a store line with spaces', '025-8600 1001', ['tel:025-86001001']],
+    ['an international number', '+86 138 0013 8000', ['tel:+8613800138000']],
+    ['an extension after a pause', '025-86001001,801', ['tel:025-86001001,801']],
+    ['a number carrying a query', '10086?body=x&to=1', ['tel:100861']],
+    ['a number as a number', 13800138000, ['tel:13800138000']],
+    ['no digit at all', '客服电话', []],
+    ['nothing', '', []],
+  ])('dials %s with only dial characters in the link', (_n, number, links) => {
+    const dialled: (string | null)[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      dialled.push(this.getAttribute('href'))
+    })
+    createBrowserDevice().makePhoneCall(number as string)
+    expect(dialled).toEqual(links)
   })
 })
 

@@ -25,11 +25,13 @@ describe('browser storage', () => {
     expect(createBrowserStorage().get('k')).toStrictEqual(value)
   })
 
-  it('tells an empty text from a missing key, and undefined removes', () => {
+  it('tells an empty text from a missing key; undefined and a number that is none remove', () => {
     const s = createBrowserStorage()
     s.set('empty', '')
     s.set('gone', 'x')
     s.set('gone', undefined)
+    s.set('nan', 1)
+    s.set('nan', NaN)
     expect(s.get('empty')).toBe('')
     expect(s.get('never')).toBeUndefined()
     expect(s.get('gone')).toBeUndefined()

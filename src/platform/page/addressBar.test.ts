@@ -60,18 +60,19 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('starting from the address', () => {
   it.each([
-    ['empty address', '', ['pages/guide/index']],
-    ['a tab', '#/pages/shop/shop', ['pages/shop/shop']],
-    ['another page, with its query', '#/pages/goodsDetails/goodsDetails?gid=7&isback=1', ['pages/goodsDetails/goodsDetails']],
-    ['an unknown page', '#/pages/nothing/nothing?x=1', ['pages/guide/index']],
-    ['a folder the app does not have', '#/pagesB/study/study', ['pages/guide/index']],
-  ])('%s', async (_name, hash, expected) => {
+    ['empty address', '', ['pages/guide/index'], -1],
+    ['a tab', '#/pages/shop/shop', ['pages/shop/shop'], 1],
+    ['another page, with its query', '#/pages/goodsDetails/goodsDetails?gid=7&isback=1', ['pages/goodsDetails/goodsDetails'], -1],
+    ['an unknown page', '#/pages/nothing/nothing?x=1', ['pages/guide/index'], -1],
+    ['a folder the app does not have', '#/pagesB/study/study', ['pages/guide/index'], -1],
+  ])('%s', async (_name, hash, expected, tabIndex) => {
     const b = fakeBrowser(hash)
     const stack = new PageStack(table)
     const r = await connectAddressBar(stack, table, b.win)
     expect(r.ok).toBe(true)
     expect(stack.pages.map((p) => p.route)).toEqual(expected)
-    expect(stack.top?.tabIndex).toBe(tabIndexOf(expected[0]))
+    // A tab opens as a tab page, anything else as a pushed page.
+    expect(stack.top?.tabIndex).toBe(tabIndex)
   })
 
   it('opens a shared link with its query decoded and shows it in the address bar', async () => {

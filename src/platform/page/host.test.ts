@@ -98,7 +98,7 @@ describe('page host', () => {
     const { stack, pageEl, go } = setup()
     await go(stack.switchTab('/pages/shop/shop'))
     const tapInput = pageEl('pages/shop/shop').find('input')
-    expect(tapInput.attributes('readonly')).toBeDefined()
+    expect(tapInput.attributes('readonly')).toBe('')
     await tapInput.trigger('click')
 
     await go(stack.navigateTo('/pages/booksList/booksList'))

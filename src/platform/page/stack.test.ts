@@ -289,12 +289,14 @@ describe('page events', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     const h = harness()
     await h.go(h.stack.reLaunch('/pages/login/login'))
+    h.take()
     await h.stack.navigateTo('/pages/register/register')
     h.stack.top!.handle.on('load', () => {
       throw new Error('broken screen')
     })
     h.mountAll()
-    expect(h.take()).toContain('register:show')
+    // The logging load handler after the broken one still runs, and so does show.
+    expect(h.take()).toEqual(['login:hide', 'register:load {}', 'register:show'])
     expect((await h.go(h.stack.navigateBack())).ok).toBe(true)
     expect(err).toHaveBeenCalled()
     err.mockRestore()
