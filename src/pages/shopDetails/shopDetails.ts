@@ -144,8 +144,9 @@ export function createShopDetailsPage(page: PageContext) {
     iStatusBarHeight: '72px',
     bartop: '25px',
     toph: '48px',
-    toheight: '306rpx',
-    navTop: '222rpx',
+    // inline lengths: rpx is converted only inside style sheets
+    toheight: 'calc(306 * var(--rpx))',
+    navTop: 'calc(222 * var(--rpx))',
     isIphoneX: String(pageInfo.model ?? '').indexOf('iPhone X'),
     noimg: staticBase + '/static/noimg.jpg',
   })

@@ -1,4 +1,7 @@
 // The app kit as a phone browser provides it. The page stack comes from the page framework.
+// A desktop browser has no touch: mouse drags become touches, so swipes, pickers and the pull-down
+// behave as on a phone (it does nothing where touch exists).
+import '@vant/touch-emulator'
 import type { Navigation, Platform } from '../types'
 import { createBrowserDevice } from './device'
 import { createBrowserFeedback } from './feedback'
