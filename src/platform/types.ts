@@ -191,6 +191,8 @@ export interface Device {
   chooseImage(opts: { count: number }): Promise<Outcome<PickedFile[]>>
   previewImage(opts: { urls: string[]; current?: string | number }): void
   getBatteryLevel(): Promise<number>
+  /** Closes the soft keyboard: the focused field loses its focus. */
+  hideKeyboard(): void
 }
 
 // ---------------------------------------------------------------- page stack and window

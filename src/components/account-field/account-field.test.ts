@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import AccountField from './account-field.vue'
+import { createBrowserDevice } from '@/platform/browser/device'
 
 type Props = InstanceType<typeof AccountField>['$props']
 
@@ -44,14 +45,14 @@ describe('account field', () => {
     secret.unmount()
   })
 
-  it('puts the cursor into the field when focus rises, and blur() takes it out', async () => {
+  it('puts the cursor into the field when focus rises, and hiding the keyboard takes it out', async () => {
     const w = field({ modelValue: '', kind: 'phone', placeholder: '请输入手机号码', focus: false })
     const input = w.find('input').element
     expect(document.activeElement).not.toBe(input)
     await w.setProps({ focus: true })
     await nextTick()
     expect(document.activeElement).toBe(input)
-    ;(w.vm as unknown as { blur: () => void }).blur()
+    createBrowserDevice().hideKeyboard()
     expect(document.activeElement).not.toBe(input)
     w.unmount()
   })

@@ -28,6 +28,12 @@ const toastTitles = () => fake.toasts.map((t) => t.title)
 
 describe('business account binding', () => {
   beforeEach(() => vi.useFakeTimers())
+
+  it('back takes the keyboard down', async () => {
+    const page = await open()
+    await page.emit('back')
+    expect(fake.device.callsOf('hideKeyboard')).toHaveLength(1)
+  })
   afterEach(() => vi.useRealTimers())
 
   it('reads the stored user on load and requests nothing', async () => {

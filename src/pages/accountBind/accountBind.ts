@@ -58,6 +58,8 @@ export function createAccountBindPage(page: PageContext) {
     data.indexAccount = 0
   })
 
+  // The back key takes the keyboard down as it leaves.
+  page.on('back', () => platform.device.hideKeyboard())
   page.on('unload', () => {
     if (leaveTimer !== null) clearTimeout(leaveTimer)
     leaveTimer = null

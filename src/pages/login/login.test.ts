@@ -56,6 +56,16 @@ describe('phone sign-in checks', () => {
     await vm.loginAct()
     expect(toasts()).toEqual([text])
     expect(fake.http.requests).toHaveLength(0)
+    // The keyboard goes down before the first check.
+    expect(fake.device.callsOf('hideKeyboard')).toHaveLength(1)
+  })
+})
+
+describe('keyboard', () => {
+  it.each(['hide', 'back'] as const)('%s takes the keyboard down', async (event) => {
+    const { page } = await loaded()
+    await page.emit(event)
+    expect(fake.device.callsOf('hideKeyboard')).toHaveLength(1)
   })
 })
 

@@ -56,6 +56,9 @@ export function createLoginPage(page: PageContext) {
     }
   })
   page.on('unload', () => resetSmsButton(data))
+  // Leaving the screen, hidden or by back, takes the keyboard down.
+  page.on('hide', () => platform.device.hideKeyboard())
+  page.on('back', () => platform.device.hideKeyboard())
 
   /** Stores the sign-in of a code-1 answer and leaves the screen. */
   async function completeSignIn(body: unknown): Promise<void> {
@@ -77,6 +80,7 @@ export function createLoginPage(page: PageContext) {
   }
 
   function loginAct(): Promise<void> {
+    platform.device.hideKeyboard()
     if (busy) return Promise.resolve()
     if (!data.tel) return Promise.resolve(toast('请输入手机号码'))
     if (!regular(data.tel, 'tel')) return Promise.resolve(toast('请输入11位的手机号码'))

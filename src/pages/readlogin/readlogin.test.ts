@@ -31,6 +31,12 @@ async function bindWith(page: Awaited<ReturnType<typeof open>>, name = 'yunjian_
 const toastTitles = () => fake.toasts.map((t) => t.title)
 
 describe('partner binding', () => {
+  it('back takes the keyboard down', async () => {
+    const page = await open()
+    await page.emit('back')
+    expect(fake.device.callsOf('hideKeyboard')).toHaveLength(1)
+  })
+
   it('opens with nothing loaded', async () => {
     await open()
     expect(fake.http.requests).toEqual([])

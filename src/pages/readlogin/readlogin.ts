@@ -12,7 +12,9 @@ function record(v: unknown): Record<string, unknown> | null {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null
 }
 
-export function createReadloginPage(_page: PageContext) {
+export function createReadloginPage(page: PageContext) {
+  // The back key takes the keyboard down as it leaves.
+  page.on('back', () => platform.device.hideKeyboard())
   const data = reactive({
     name: '',
     pw: '',

@@ -34,6 +34,7 @@ describe('registration checks, in order', () => {
     await vm.loginAct()
     expect(toasts()).toEqual([text])
     expect(fake.http.requests).toHaveLength(0)
+    expect(fake.device.callsOf('hideKeyboard')).toHaveLength(1)
   })
 })
 
@@ -115,6 +116,12 @@ describe('registering', () => {
 })
 
 describe('other controls', () => {
+  it('back takes the keyboard down', async () => {
+    const { page } = await loaded()
+    await page.emit('back')
+    expect(fake.device.callsOf('hideKeyboard')).toHaveLength(1)
+  })
+
   it('the code button asks for a registration code', async () => {
     const { page, vm, d } = await loaded()
     fake.http.reply('GET', '/sendTelCode', { code: '1', message: '验证码已发送' })

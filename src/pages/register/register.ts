@@ -34,8 +34,10 @@ export function createRegisterPage(page: PageContext) {
     if (q.openID) data.openID = q.openID
   })
   page.on('unload', () => resetSmsButton(data))
+  page.on('back', () => platform.device.hideKeyboard())
 
   async function loginAct(): Promise<void> {
+    platform.device.hideKeyboard()
     if (busy) return
     if (!data.tel) return toast('请输入手机号码')
     if (!regular(data.tel, 'tel')) return toast('请输入11位的手机号码')

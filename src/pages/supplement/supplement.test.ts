@@ -34,6 +34,12 @@ describe('profile supplement', () => {
   })
   afterEach(() => vi.useRealTimers())
 
+  it('a tap on the birthday box takes the keyboard down', async () => {
+    const page = await openShown()
+    page.vm.hideSure()
+    expect(fake.device.callsOf('hideKeyboard')).toHaveLength(1)
+  })
+
   describe('load and show', () => {
     it('limits the birthday to the last 100 years and opens the picker on today', async () => {
       const page = await openShown({}, { token: 't1' })

@@ -110,5 +110,10 @@ export function createSupplementPage(page: PageContext) {
     data.dateText = value
   }
 
-  return { data, textAct, gotoNext, gotoindex, getnewInfo, radioChange, bindDateChange, getDate }
+  /** A tap on the birthday box closes the keyboard before the picker opens. */
+  function hideSure(): void {
+    platform.device.hideKeyboard()
+  }
+
+  return { data, textAct, gotoNext, gotoindex, getnewInfo, radioChange, bindDateChange, getDate, hideSure }
 }

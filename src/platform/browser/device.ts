@@ -248,6 +248,10 @@ export function createBrowserDevice(): Device {
         showImagePreview({ images: opts.urls, startPosition: Math.max(0, index), closeable: true }),
       )
     },
+    hideKeyboard() {
+      const focused = document.activeElement
+      if (focused instanceof HTMLElement) focused.blur()
+    },
     async getBatteryLevel() {
       const nav = globalThis.navigator as Navigator & { getBattery?: () => Promise<{ level: number }> }
       try {

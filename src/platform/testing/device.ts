@@ -124,4 +124,7 @@ export class FakeDevice implements Device {
   getBatteryLevel() {
     return this.run('getBatteryLevel', [])
   }
+  hideKeyboard(): void {
+    this.calls.push({ method: 'hideKeyboard', args: [] })
+  }
 }
