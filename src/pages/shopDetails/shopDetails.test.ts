@@ -277,6 +277,19 @@ describe('recommended goods paging', () => {
     expect(pmsRequests()).toHaveLength(4)
   })
 
+  it('reaching the bottom on the third menu page appends the next recommended page to the first', async () => {
+    const { page, vm, data } = await loaded()
+    pendingTo(`/home/pmsProductList/${NO}`)!.respond({ code: '200', result: { list: rows(10) } })
+    await settle()
+    vm.switchTab(2)
+    await page.emit('reachBottom')
+    pendingTo(`/home/pmsProductList/${NO}`)!.respond({ code: '200', result: { list: rows(3, 11) } })
+    await settle()
+    expect(data.tabIndex).toBe(2)
+    expect(pmsRequests().map(pageOf)).toEqual([1, 2])
+    expect(data.jxBooksList.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13])
+  })
+
   it('prices promoted rows with a two-decimal origin', async () => {
     const { data } = await loaded()
     pendingTo(`/home/pmsProductList/${NO}`)!.respond({

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { confirmMockPayment, createBrowserDevice, mapAddress, payBase } from './device'
+import { confirmMockPayment, createBrowserDevice, DEMO_IDENTITIES, mapAddress, payBase } from './device'
+import { mountSheet } from './sheets/mount'
+
+// The sheet stands for the user's choice; each test says which demo identity is picked.
+vi.mock('./sheets/mount', () => ({ mountSheet: vi.fn() }))
 import { createBrowserRuntime, isWebAddress } from './runtime'
 
 afterEach(() => {
@@ -81,5 +85,35 @@ describe('app runtime', () => {
     expect(localStorage.length).toBe(0)
     expect(rt.versionName).toBe('1.5')
     expect(rt.versionCode).toBe(105)
+  })
+})
+
+describe('demo sign-in', () => {
+  const pick = (label: string | null, provider: 'weixin' | 'apple') =>
+    vi.mocked(mountSheet).mockResolvedValueOnce(label === null ? null : DEMO_IDENTITIES[provider].findIndex((d) => d.label === label))
+
+  it.each([
+    ['weixin', '微信书友（已绑定）', 'success', 'getUserInfo:ok'],
+    ['weixin', '授权信息缺失的微信', 'success', 'getUserInfo:ok'],
+    ['weixin', '微信授权失败', 'fail', 'none'],
+    ['weixin', null, 'cancel', 'none'],
+    ['apple', '新 Apple 用户（未绑定）', 'success', 'getUserInfo:ok'],
+    ['apple', 'Apple 授权失败', 'fail', 'none'],
+    ['apple', 'Apple 信息读取未成功', 'success', 'getUserInfo:fail'],
+  ] as const)('%s %s: sign-in %s, user information %s', async (provider, label, signIn, info) => {
+    const device = createBrowserDevice()
+    pick(label, provider)
+    expect((await device.signIn(provider)).status).toBe(signIn)
+    const user = await device.getSignInUserInfo(provider)
+    expect(user.status === 'success' ? user.value.errMsg : 'none').toBe(info)
+  })
+
+  it('gives the picked identity to the sign-in and its user information', async () => {
+    const device = createBrowserDevice()
+    pick('新微信用户（未绑定）', 'weixin')
+    const signed = await device.signIn('weixin')
+    expect(signed).toEqual({ status: 'success', value: { authResult: { openid: 'wx-demo-new', unionid: 'wx-demo-new-union' } } })
+    const info = await device.getSignInUserInfo('weixin')
+    expect(info.status === 'success' && info.value.openId).toBe('wx-demo-new')
   })
 })

@@ -38,6 +38,8 @@ interface DemoIdentity {
   note: string
   authResult: Record<string, string>
   userInfo: Record<string, unknown>
+  /** Demo of a provider that fails: at sign-in, or by user information that reports no success. */
+  fails?: 'signIn' | 'userInfo'
 }
 
 /** The stand-in user service knows the "bound" identities as linked to demo accounts. */
@@ -47,14 +49,21 @@ export const DEMO_IDENTITIES: Record<SignInProvider, DemoIdentity[]> = {
       label: '微信书友（已绑定）',
       note: 'openid wx-demo-bound',
       authResult: { openid: 'wx-demo-bound', unionid: 'wx-demo-bound-union' },
-      userInfo: { openId: 'wx-demo-bound', unionId: 'wx-demo-bound-union', nickName: '微信书友', avatarUrl: '/static/logo.png' },
+      userInfo: { openId: 'wx-demo-bound', unionId: 'wx-demo-bound-union', nickName: '微信书友', avatarUrl: '/static/account/avatar.svg' },
     },
     {
       label: '新微信用户（未绑定）',
       note: 'openid wx-demo-new',
       authResult: { openid: 'wx-demo-new', unionid: 'wx-demo-new-union' },
-      userInfo: { openId: 'wx-demo-new', unionId: 'wx-demo-new-union', nickName: '新书友', avatarUrl: '/static/logo.png' },
+      userInfo: { openId: 'wx-demo-new', unionId: 'wx-demo-new-union', nickName: '新书友', avatarUrl: '/static/account/avatar.svg' },
     },
+    {
+      label: '授权信息缺失的微信',
+      note: '服务会拒绝这次登录',
+      authResult: { openid: '', unionid: '' },
+      userInfo: { openId: '', unionId: '', nickName: '', avatarUrl: '' },
+    },
+    { label: '微信授权失败', note: '模拟授权失败', authResult: {}, userInfo: {}, fails: 'signIn' },
   ],
   apple: [
     {
@@ -85,6 +94,14 @@ export const DEMO_IDENTITIES: Record<SignInProvider, DemoIdentity[]> = {
         authorizationCode: 'demo-code-apple-demo-new',
       },
     },
+    {
+      label: '凭证无效的 Apple ID',
+      note: '服务会拒绝这次登录',
+      authResult: { user: 'apple-demo-invalid', identityToken: '' },
+      userInfo: { openId: 'apple-demo-invalid', nickName: '', avatarUrl: '', fullName: {}, email: '', identityToken: '', authorizationCode: '' },
+    },
+    { label: 'Apple 授权失败', note: '模拟授权失败', authResult: {}, userInfo: {}, fails: 'signIn' },
+    { label: 'Apple 信息读取未成功', note: '模拟用户信息未成功', authResult: { user: 'apple-demo-new' }, userInfo: {}, fails: 'userInfo' },
   ],
 }
 
@@ -225,12 +242,14 @@ export function createBrowserDevice(): Device {
         choices: list.map(({ label, note }) => ({ title: label, label: note })),
       })
       if (index === null) return { status: 'cancel' }
+      if (list[index].fails === 'signIn') return fail('login:fail authorization failed')
       signedIn[provider] = list[index]
       return ok({ authResult: { ...list[index].authResult } })
     },
     async getSignInUserInfo(provider) {
       const id = signedIn[provider]
       if (!id) return fail('getUserInfo:fail not signed in')
+      if (id.fails === 'userInfo') return ok({ errMsg: 'getUserInfo:fail' })
       return ok({ errMsg: 'getUserInfo:ok', ...structuredClone(id.userInfo) })
     },
     setClipboard: copyText,

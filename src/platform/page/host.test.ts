@@ -113,6 +113,17 @@ describe('page host', () => {
     ])
   })
 
+  it.each([
+    ['pages/search/search', true],
+    ['pages/booksList/booksList', false],
+    ['pages/shop/shop', false],
+  ])('%s opens with its search input focused: %s', async (route, focused) => {
+    const { stack, pageEl, go } = setup()
+    await go(stack.reLaunch('/' + route))
+    const input = pageEl(route).find('input').element
+    expect(document.activeElement === input).toBe(focused)
+  })
+
   it('draws the tab bar on tab pages with the badge, and switches tabs from it', async () => {
     const { stack, pageEl, go } = setup()
     await go(stack.switchTab('/pages/index/index'))
