@@ -74,10 +74,6 @@ export function createAccountBindPage(page: PageContext) {
     clearField(data, 'tel')
   }
 
-  function onBlur(): void {
-    data.isfocus = false
-  }
-
   /** The binding form asks for its code without a type. */
   function codeAct(): Promise<unknown> {
     return sendSmsCode(data)
@@ -133,5 +129,5 @@ export function createAccountBindPage(page: PageContext) {
     binding = false
   }
 
-  return { data, bindPickerChange, detText, onBlur, codeAct, setTime, gotBind, goRegister, bandFunc }
+  return { data, bindPickerChange, detText, codeAct, setTime, gotBind, goRegister, bandFunc }
 }
