@@ -8,7 +8,7 @@ import { connectAddressBar } from '@/platform/page/addressBar'
 import { PageStack } from '@/platform/page/stack'
 import { connectVisibility } from '@/platform/page/visibility'
 import App from './App.vue'
-import { appSettings, isRoute, resolveWindow, tabIndexOf } from './registry'
+import { appSettings, isRoute, resolveWindow, tabIndexOf } from '@/config/registry'
 import { loadScreen } from './screens'
 
 const table = {

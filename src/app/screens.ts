@@ -1,7 +1,7 @@
 // Route → screen component. Every screen file is found by its route and becomes its
 // own chunk; a route without a file opens with an empty body.
 import { defineComponent, h, markRaw, type Component } from 'vue'
-import { isRoute } from './registry'
+import { isRoute } from '@/config/registry'
 
 type Loader = () => Promise<unknown>
 

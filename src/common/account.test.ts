@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll } from 'vitest'
-import { postUrl } from '@/app/settings'
+import { postUrl } from '@/config/settings'
 import { createFakePlatform, settle } from '@/platform/testing'
 import { mergeGuestCart, readMainUser, refreshUserRecord, storeSignIn, type RefreshOptions } from './account'
 

@@ -90,7 +90,7 @@ describe('settings', () => {
 
   it('points every service at the stand-in on the app origin by default', async () => {
     vi.resetModules()
-    const { postUrl, staticBase, mapKey, appOrigin } = await import('@/app/settings')
+    const { postUrl, staticBase, mapKey, appOrigin } = await import('@/config/settings')
     const o = appOrigin()
     expect(postUrl).toEqual({
       '8201': o + '/svc/user',
@@ -115,7 +115,7 @@ describe('settings', () => {
     vi.stubEnv('VITE_APP_ORIGIN', 'https://app.example.cn/')
     vi.stubEnv('VITE_STATIC_BASE', 'https://static.example.cn')
     vi.resetModules()
-    const { postUrl, staticBase } = await import('@/app/settings')
+    const { postUrl, staticBase } = await import('@/config/settings')
     const { shareData } = await import('./share')
     expect(postUrl['8085']).toBe('https://mall.example.cn/api')
     expect(postUrl['8201']).toBe('https://app.example.cn/svc/user')

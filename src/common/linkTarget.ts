@@ -3,7 +3,7 @@
 // test runs in linear time, only http(s) addresses reach the web view, and only
 // routes the registry knows are opened.
 import { platform } from '@/platform'
-import { isRoute } from '@/app/registry'
+import { isRoute } from '@/config/registry'
 import { gotoPage } from './nav'
 import { buildQuery } from './query'
 

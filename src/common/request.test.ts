@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, settle, type FakePlatform } from '@/platform/testing'
-import { postUrl } from '@/app/settings'
+import { postUrl } from '@/config/settings'
 import { request } from './request'
 
 let fake: FakePlatform

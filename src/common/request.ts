@@ -3,7 +3,7 @@
 // handled here. The returned promise always settles, after the callback has run, so a
 // caller can release its busy flag on every outcome, the silent sign-out included.
 import { platform, type TransportError } from '@/platform'
-import { isHostKey, postUrl } from '@/app/settings'
+import { isHostKey, postUrl } from '@/config/settings'
 import { buildQuery, type QueryRecord } from './query'
 import { storedText } from './storedText'
 

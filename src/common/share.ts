@@ -1,4 +1,4 @@
-import { staticBase } from '@/app/settings'
+import { staticBase } from '@/config/settings'
 
 export interface ShareRecord {
   title: string

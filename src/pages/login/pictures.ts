@@ -1,5 +1,5 @@
 // Pictures of the account screens, on the static file server.
-import { staticBase } from '@/app/settings'
+import { staticBase } from '@/config/settings'
 
 const dir = staticBase + '/static/account/'
 

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll } from 'vitest'
-import { postUrl } from '@/app/settings'
+import { postUrl } from '@/config/settings'
 import { createFakePlatform, createTestPage, settle, type FakePlatform } from '@/platform/testing'
 import { createReadRegisterPage, PROMPTS } from './readRegister'
 

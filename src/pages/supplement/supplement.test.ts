@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
-import { postUrl } from '@/app/settings'
+import { postUrl } from '@/config/settings'
 import { createFakePlatform, createTestPage, settle, type FakePlatform } from '@/platform/testing'
 import { createSupplementPage, BIRTHDAY_PROMPT } from './supplement'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appSettings, isRoute, resolveWindow, tabIndexOf } from '@/app/registry'
+import { appSettings, isRoute, resolveWindow, tabIndexOf } from '@/config/registry'
 import { addressFromHash, connectAddressBar, type BrowserWindowLike } from './addressBar'
 import { PageStack } from './stack'
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { pullLooks, resolveWindow } from '@/app/registry'
+import { pullLooks, resolveWindow } from '@/config/registry'
 import type { PageEventName } from './context'
 import { acceptsEvent, ReachBottomWatch } from './events'
 import { PLATFORM_PULL_LOOK, pullCaption, pullGeometry, pullPhase } from './pullDown'
-import { transparentFill } from './window'
+import { transparentFill } from '@/config/window'
 
 describe('events a window lets through', () => {
   it.each<[string, string, PageEventName, unknown[], boolean]>([

@@ -2,7 +2,7 @@
 // event that comes from the user or the browser; the lifecycle events (load, show,
 // hide, unload) are the stack's own and always reach their page.
 import type { PageEventName } from './context'
-import type { ResolvedWindow } from './window'
+import type { ResolvedWindow } from '@/config/window'
 
 export const LIFECYCLE_EVENTS: readonly PageEventName[] = ['load', 'show', 'hide', 'unload']
 

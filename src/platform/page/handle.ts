@@ -2,7 +2,7 @@
 // operations that change only this page's window state.
 import { reactive } from 'vue'
 import type { PageContext, PageEventName, PageEvents, PageWindow } from './context'
-import type { ResolvedWindow } from './window'
+import type { ResolvedWindow } from '@/config/window'
 
 /** What a page changed of its window at run time; the host renders from it. */
 export interface WindowState {

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, markRaw, onUnmounted, reactive } from 'vue'
-import { appSettings, isRoute, resolveWindow, tabBar, tabIndexOf } from '@/app/registry'
+import { appSettings, isRoute, resolveWindow, tabBar, tabIndexOf } from '@/config/registry'
 import type { PageEventName } from './context'
 import PageHost from './host/PageHost.vue'
 import { PageStack } from './stack'

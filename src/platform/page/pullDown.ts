@@ -1,5 +1,5 @@
 // The classic pull-down control: one caption line that follows the pull's phase.
-import type { PullCaptions, PullLook } from './window'
+import type { PullCaptions, PullLook } from '@/config/window'
 
 export type PullPhase = 'idle' | 'pulling' | 'ready' | 'refreshing'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { isRoute, resolveWindow, tabIndexOf } from '@/app/registry'
+import { isRoute, resolveWindow, tabIndexOf } from '@/config/registry'
 import type { PageEventName } from './context'
 import { PageStack, type RouteTable } from './stack'
 

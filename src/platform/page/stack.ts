@@ -6,7 +6,7 @@ import type { PageEventName, PageQuery } from './context'
 import { acceptsEvent } from './events'
 import { PageHandle } from './handle'
 import { parseAddress, parseQuery } from './url'
-import type { ResolvedWindow } from './window'
+import type { ResolvedWindow } from '@/config/window'
 
 export interface RouteTable {
   entryRoute: string

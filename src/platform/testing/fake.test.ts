@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { postUrl } from '@/app/settings'
+import { postUrl } from '@/config/settings'
 import { platform } from '../index'
 import { createFakePlatform, createTestPage, settle, type TestPage } from './index'
 import type { PageContext } from '../page/context'

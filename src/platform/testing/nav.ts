@@ -1,7 +1,7 @@
 // Recorded page stack. A route the registry does not know (as any in "pagesB" or "pagesC") fails
 // as the real stack fails it, and so does a push or replace onto a tab. Completions arrive after a
 // microtask, or only when the test releases them while `holdCompletions` is set.
-import { isRoute, tabBar } from '@/app/registry'
+import { isRoute, tabBar } from '@/config/registry'
 import type { NavResult, Navigation } from '../types'
 
 export const TAB_ROUTES: readonly string[] = tabBar.items.map((t) => t.route)

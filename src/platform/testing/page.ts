@@ -1,7 +1,7 @@
 // A page context for one screen's logic, without the page framework: the test delivers the page
 // events itself and reads what the screen did to its window. Events pass the same window rules
 // as in the app, so a test cannot hand a page an event its route never gets.
-import { resolveWindow } from '@/app/registry'
+import { resolveWindow } from '@/config/registry'
 import type { PageContext, PageEventName, PageEvents, PageQuery, PageWindow } from '../page/context'
 import { acceptsEvent, LIFECYCLE_EVENTS } from '../page/events'
 

@@ -1,7 +1,7 @@
 // Scripted HTTPS for tests. A request is matched by method and by its path below one of the app's
 // configured bases (the base also names the host key); unmatched requests wait in `pending`
 // until the test answers them, so tests can reorder answers at will.
-import { postUrl } from '@/app/settings'
+import { postUrl } from '@/config/settings'
 import type {
   DownloadRequest,
   DownloadResult,

@@ -1,6 +1,6 @@
 // The app's one fixed table of screens, their window settings and the tab bar.
 // Read by the page framework at start and by code that must open only known routes.
-import type { MiddleOfBar, PullLook, ResolvedWindow, SearchInputSpec, TabBarConfig, TitleButton } from '@/platform/page/window'
+import type { MiddleOfBar, PullLook, ResolvedWindow, SearchInputSpec, TabBarConfig, TitleButton } from './window'
 
 export interface DescribedTitleBar {
   kind: 'opaque' | 'transparent'

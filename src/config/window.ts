@@ -1,6 +1,6 @@
 // What the page framework needs to know of one page's window: the result of
 // resolving a registry entry over the global window settings. The registry
-// (src/app/registry.ts) produces these; the stack and the host only read them.
+// (src/config/registry.ts) produces these; the stack and the host only read them.
 
 /** A title-bar button; exactly one of `text` and `glyph` labels it. */
 export interface TitleButton {
