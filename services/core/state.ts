@@ -1,7 +1,7 @@
 // In-memory state of the stand-in services, seeded at start from services/seed/.
 // Sessions are shared by every service: a token names one account.
 import { randomBytes } from 'node:crypto'
-import { readFileSync, existsSync } from 'node:fs'
+import { readFileSync, existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
 const SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url))
@@ -49,4 +49,15 @@ export function seed<T>(name: string, fallback: T): T {
   const file = SEED_DIR + name + '.json'
   if (!existsSync(file)) return structuredClone(fallback)
   return JSON.parse(readFileSync(file, 'utf8')) as T
+}
+
+/**
+ * Every seed file of one family: services/seed/<name>.json and <name>-*.json, in name order,
+ * so each screen family can add its own demo rows without editing another's file.
+ */
+export function seedFamily<T>(name: string): T[] {
+  const files = readdirSync(SEED_DIR)
+    .filter((f) => f === name + '.json' || (f.startsWith(name + '-') && f.endsWith('.json')))
+    .sort()
+  return files.map((f) => JSON.parse(readFileSync(SEED_DIR + f, 'utf8')) as T)
 }

@@ -1,9 +1,10 @@
-// Goods of every store with their promotions, seeded from services/seed/products.json.
+// Goods of every store with their promotions, seeded from services/seed/products.json and
+// products-*.json (one file per screen family).
 // Promotion times are kept in the seed as minutes relative to the moment the
 // section is first used, so a fresh start always has promotions before, during
 // and (for one kept by mistake) after their time.
 import type { State } from '../core/state'
-import { seed } from '../core/state'
+import { seedFamily } from '../core/state'
 import { Refusal } from '../core/router'
 
 /** A promotion row as the mall sends it inside `promotionList`. */
@@ -70,7 +71,8 @@ const MINUTE = 60_000
 
 function catalogue(state: State): Catalogue {
   return state.section('mall.products', () => {
-    const file = seed<ProductSeedFile>('products', { promotions: [], products: [] })
+    const files = seedFamily<Partial<ProductSeedFile>>('products')
+    const file = { promotions: files.flatMap((f) => f.promotions ?? []), products: files.flatMap((f) => f.products ?? []) }
     const loadedAt = Date.now()
     const promotions = file.promotions.map(({ warmupMin, startMin, endMin, ...p }) => ({
       ...p,
