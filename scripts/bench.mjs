@@ -1,13 +1,15 @@
 // npm run bench: a benchmark, not a test. Builds, prints the gzip size of the entry
-// chunk and of every screen chunk, then in Chromium the median of 5 runs of
-// (a) navigation to the guide's first paint and (b) a tab switch to the next tab's first paint.
+// chunk and of every screen chunk, then runs every figure module of scripts/bench/
+// (in name order) against the built app and the stand-in services in Chromium.
+// A figure module exports `default async function ({ browser, url, median, report })`;
+// `report(name, value, unit, budget?)` prints one line beside its budget. It never fails.
 import { execFileSync, spawn } from 'node:child_process'
-import { readFileSync, existsSync } from 'node:fs'
+import { readFileSync, existsSync, readdirSync } from 'node:fs'
+import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 
 const ENTRY_BUDGET_KB = 80
-const RUNS = 5
 
 execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
 
@@ -40,49 +42,24 @@ const url = await new Promise((resolve, reject) => {
 
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const guide = []
-const tabSwitch = []
+/** One figure line; `budget` is { max } or { min } in the same unit. */
+function report(name, value, unit, budget) {
+  const shown = `${Number.isInteger(value) ? value : value.toFixed(1)} ${unit}`
+  if (!budget) return console.log(`${name}: ${shown}`)
+  const ok = budget.max !== undefined ? value <= budget.max : value >= budget.min
+  const limit = budget.max !== undefined ? `at most ${budget.max} ${unit}` : `at least ${budget.min} ${unit}`
+  console.log(`${name}: ${shown} (budget ${limit}) ${ok ? 'within budget' : 'OVER BUDGET'}`)
+}
 try {
-  for (let i = 0; i < RUNS; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await ctx.newPage()
-    await page.goto(url + '/#/pages/guide/index')
-    guide.push(
-      await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const read = () => {
-              const e = performance.getEntriesByName('first-contentful-paint')[0]
-              if (e) resolve(e.startTime)
-              else setTimeout(read, 20)
-            }
-            read()
-          }),
-      ),
-    )
-    // Tab switch: from the home tab to the category tab, until its page has painted.
-    await page.goto(url + '/#/pages/index/index')
-    await page.waitForSelector('[data-tab-index="1"]')
-    tabSwitch.push(
-      await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const t0 = performance.now()
-            document.querySelector('[data-tab-index="1"]').click()
-            const wait = () => {
-              const el = document.querySelector('[data-route="pages/shop/shop"]')
-              if (el && el.getBoundingClientRect().width > 0) requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)))
-              else requestAnimationFrame(wait)
-            }
-            wait()
-          }),
-      ),
-    )
-    await ctx.close()
+  for (const file of readdirSync('scripts/bench').filter((f) => f.endsWith('.mjs')).sort()) {
+    const mod = await import(pathToFileURL('scripts/bench/' + file).href)
+    try {
+      await mod.default({ browser, url, median, report })
+    } catch (e) {
+      console.log(`${file}: not measured (${e instanceof Error ? e.message : e})`)
+    }
   }
 } finally {
   await browser.close()
   server.kill()
 }
-console.log(`guide first paint: median ${median(guide).toFixed(0)} ms of ${RUNS} runs`)
-console.log(`tab switch to first paint: median ${median(tabSwitch).toFixed(0)} ms of ${RUNS} runs`)
