@@ -5,7 +5,8 @@ import type { State } from '../core/state'
 import { seed } from '../core/state'
 import { Refusal } from '../core/router'
 import { areaHead, specialAreaById, storeByNo } from '../mall/stores'
-import { pageParams, productById, products, toProductRow, type Product } from '../mall/products'
+import { mallRefusal, pageParams, productById, products, toProductRow, type Product } from '../mall/products'
+import { fields } from '../core/fields'
 
 interface CategorySeed {
   id: number
@@ -29,11 +30,10 @@ function child(top: CategorySeed, c: CategorySeed['children'][number]) {
 }
 
 
-/** A price bound as given, or none; anything else than a number is refused. */
-function bound(v: unknown, name: string): number | undefined {
-  if (v === undefined || v === '') return undefined
-  const n = Number(v)
-  if (!Number.isFinite(n) || n < 0) throw new Refusal({ code: '500', message: `参数${name}不正确` })
+/** A price bound as given, or none; anything else than a number from 0 up is refused. */
+function bound(params: Record<string, unknown>, name: string): number | undefined {
+  const n = fields(params, mallRefusal).number(name)
+  if (n !== undefined && n < 0) throw new Refusal({ code: '500', message: `参数${name}不正确` })
   return n
 }
 
@@ -73,11 +73,14 @@ export const endpoints: Endpoint[] = [
     path: '/product/getProductList',
     handle(state, { params }) {
       const { pageNum, pageSize } = pageParams(params)
-      const min = bound(params.priceMin, 'priceMin')
-      const max = bound(params.priceMax, 'priceMax')
-      const storeNo = String(params.storeNo ?? '')
-      const path = String(params.productCategoryName ?? '')
-      const word = String(params.name ?? '').trim()
+      const f = fields(params, mallRefusal)
+      const min = bound(params, 'priceMin')
+      const max = bound(params, 'priceMax')
+      const storeNo = f.text('storeNo')
+      const path = f.text('productCategoryName')
+      const word = f.text('name').trim()
+      const sidx = f.text('sidx')
+      const order = f.text('order')
       const list = products(state).filter(
         (p) =>
           (!storeNo || p.storeNo === storeNo) &&
@@ -86,9 +89,8 @@ export const endpoints: Endpoint[] = [
           (min === undefined || p.price >= min) &&
           (max === undefined || p.price <= max),
       )
-      const sidx = String(params.sidx ?? '')
       if (sidx === 'price' || sidx === 'sale') {
-        const dir = String(params.order ?? 'asc') === 'desc' ? -1 : 1
+        const dir = order === 'desc' ? -1 : 1
         list.sort((a, b) => dir * (sidx === 'price' ? a.price - b.price : a.sale - b.sale) || a.id - b.id)
       }
       const result = list.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((p) => toProductRow(state, p))
@@ -101,7 +103,7 @@ export const endpoints: Endpoint[] = [
     path: '/title/getMenuTitleProductById',
     handle(state, { params }) {
       const { pageNum, pageSize } = pageParams(params)
-      const found = specialAreaById(state, params.menuTitleId)
+      const found = specialAreaById(state, fields(params, mallRefusal).text('menuTitleId'))
       if (!found) return { code: '500', message: '专题不存在', result: null }
       const { area } = found
       // Rows of an area carry the goods id in productId.
@@ -123,8 +125,9 @@ export const endpoints: Endpoint[] = [
     method: 'GET',
     path: '/product/scanByCode/',
     handle(state, { params }) {
-      const code = String(params.productSn ?? '').trim()
-      const storeNo = String(params.storeNo ?? '')
+      const f = fields(params, mallRefusal)
+      const code = f.text('productSn').trim()
+      const storeNo = f.text('storeNo')
       const hit = code ? products(state).find((p) => p.productSn === code && (!storeNo || p.storeNo === storeNo)) : undefined
       return hit ? { code: '200', message: 'success', result: hit.id } : { code: '500', message: '未找到该商品' }
     },
