@@ -73,7 +73,7 @@ describe('openLinkTarget', () => {
       'https://h5.example.cn/#/pages/activity',
       'https://www.example.cn/活动?城市=南京',
       'https://www.example.cn/list?ids=1,2&sort=(new)',
-    ].map((url) => [`web address ${url}`, 1, url, {}, '/pagesA/newsDetails/newsDetails?form=weburl&url=' + encodeURIComponent(url)] as const),
+    ].map((url): [string, number, string, { webTitle?: string }, string] => [`web address ${url}`, 1, url, {}, '/pagesA/newsDetails/newsDetails?form=weburl&url=' + encodeURIComponent(url)]),
     ['pageUrl and to, kind ignored', 9, 'pageUrl=shopList&to=pages&isback=1', {}, '/pages/shopList/shopList?pageUrl=shopList&to=pages&isback=1'],
     ['items in the other order', 1, 'to=pagesA&pageUrl=ebook', {}, '/pagesA/ebook/ebook?to=pagesA&pageUrl=ebook'],
     ['kind 1', 1, 'G100', {}, '/pages/goodsDetails/goodsDetails?gid=G100'],
