@@ -8,11 +8,12 @@ import { connectAddressBar } from '@/platform/page/addressBar'
 import { PageStack } from '@/platform/page/stack'
 import { connectVisibility } from '@/platform/page/visibility'
 import App from './App.vue'
-import { appSettings, isRoute, resolveWindow, tabIndexOf } from '@/config/registry'
+import { appSettings, isRoute, resolveWindow, tabBar, tabIndexOf } from '@/config/registry'
 import { loadScreen } from './screens'
 
 const table = {
   entryRoute: appSettings.entryPage,
+  homeRoute: tabBar.items[0]?.route,
   hasRoute: isRoute,
   tabIndex: tabIndexOf,
   resolveWindow,

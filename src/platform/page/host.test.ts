@@ -33,9 +33,10 @@ const Screen = markRaw(
   }),
 )
 
-function setup() {
+function setup(homeRoute?: string) {
   const stack = new PageStack({
     entryRoute: appSettings.entryPage,
+    homeRoute,
     hasRoute: isRoute,
     tabIndex: tabIndexOf,
     resolveWindow,
@@ -82,6 +83,15 @@ describe('page host', () => {
     expect(pageEl('pages/register/register').exists()).toBe(false)
     expect(unmounted).toEqual(['pages/register/register'])
     expect(pageEl('pages/login/login').find('.count').text()).toBe('1')
+  })
+
+  it('gives a lone page a back button that switches to the home tab', async () => {
+    const { stack, pageEl, go } = setup('pages/index/index')
+    await go(stack.reLaunch('/pages/login/login'))
+    await pageEl('pages/login/login').find('.title-bar-back').trigger('click')
+    await flushPromises()
+    expect(stack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(pageEl('pages/login/login').exists()).toBe(false)
   })
 
   it('sends title-bar button taps by index and shows a changed label', async () => {

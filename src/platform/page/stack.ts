@@ -10,6 +10,8 @@ import type { ResolvedWindow } from '@/config/window'
 
 export interface RouteTable {
   entryRoute: string
+  /** The tab a lone page's back leads to ("pages/index/index"); without it a lone page's back does nothing. */
+  homeRoute?: string
   hasRoute(route: string): boolean
   /** -1 for a page that is not a tab. */
   tabIndex(route: string): number
@@ -188,13 +190,31 @@ export class PageStack implements Navigation {
   }
 
   /**
+   * A page alone in the stack that is neither a tab nor the entry: opened from an address, or
+   * left alone after a reload. Nothing is under it, so its back leads to the home tab.
+   */
+  isLonePage(rec: PageRecord | undefined = this.top): boolean {
+    return (
+      !!rec &&
+      !!this.table.homeRoute &&
+      this.pages.length === 1 &&
+      this.pages[0] === rec &&
+      rec.tabIndex < 0 &&
+      rec.route !== this.table.entryRoute
+    )
+  }
+
+  /**
    * The back button or the browser's back: the top page hears "back" first and may keep
-   * itself open by answering true; otherwise it closes. Nothing happens at the root.
+   * itself open by answering true; otherwise it closes. A lone page goes to the home tab;
+   * nothing happens at any other root.
    */
   back(): Promise<NavResult> {
     const top = this.top
-    if (!top || this.pages.length <= 1) return Promise.resolve(fail('navigateBack', 'cannot navigate back at first page'))
+    const lone = this.isLonePage(top)
+    if (!top || (this.pages.length <= 1 && !lone)) return Promise.resolve(fail('navigateBack', 'cannot navigate back at first page'))
     if (top.handle.isActive && !this.draining && top.handle.invoke('back', [])) return Promise.resolve(OK)
+    if (lone) return this.switchTab('/' + this.table.homeRoute)
     return this.navigateBack(1)
   }
 
