@@ -2,6 +2,7 @@
 import { createApp } from 'vue'
 import '@/common/styles/index.css'
 import { metrics } from '@/common/metrics'
+import { hasConsent } from '@/common/consent'
 import { installPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { connectAddressBar } from '@/platform/page/addressBar'
@@ -31,6 +32,9 @@ document.body.appendChild(splash)
 
 const stack = new PageStack(table)
 installPlatform(createBrowserPlatform(stack))
+// No screen may call a service before the privacy consent: a page opened from an address on a
+// first visit waits under it (the guide asks on its own).
+if (!hasConsent()) stack.holdNextPage((route) => route !== appSettings.entryPage)
 
 // The screen metrics are taken once, here, before any screen can read them.
 let statusBarHeight = 0

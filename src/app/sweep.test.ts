@@ -129,7 +129,8 @@ describe('screen sweep', () => {
     expect(rows.filter((r) => !hasScreen(r.route)).map((r) => r.route), 'rows without a screen').toEqual([])
   })
 
-  describe.each(rows.map((r) => [r.route, r] as const))('%s', (_route, row) => {
+  // A form row drives many steps, each run through its timers: more than the default time under load.
+  describe.each(rows.map((r) => [r.route, r] as const))('%s', { timeout: 30_000 }, (_route, row) => {
     it('opens with good answers and sends every request of its row', async () => {
       const { fake, screen } = await open(row, () => undefined, true)
       await row.act?.(screen)

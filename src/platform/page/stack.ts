@@ -56,6 +56,9 @@ export class PageStack implements Navigation {
   /** Tab pages opened so far; they stay alive until a restart. */
   readonly tabs = shallowReactive<PageRecord[]>([])
   readonly badges = reactive<Record<number, string>>({})
+  /** Pages whose screens wait, undrawn and hearing no event, until `release` (a consent first). */
+  readonly held = reactive(new Set<number>())
+  private holdNext: ((route: string) => boolean) | null = null
   /** True while the app is in the background (browser tab hidden). */
   private backgrounded = false
   private nextId = 1
@@ -82,6 +85,21 @@ export class PageStack implements Navigation {
     return () => {
       this.listeners = this.listeners.filter((l) => l !== listener)
     }
+  }
+
+  /** The next page to open is held when `which` accepts its route; only the next page is asked. */
+  holdNextPage(which: (route: string) => boolean): void {
+    this.holdNext = which
+  }
+
+  isHeld(rec: PageRecord | undefined = this.top): boolean {
+    return !!rec && this.held.has(rec.id)
+  }
+
+  /** Lets every held page draw its screen; its load and show follow as it starts. */
+  release(): void {
+    this.holdNext = null
+    this.held.clear()
   }
 
   // ------------------------------------------------------------ Navigation
@@ -270,6 +288,10 @@ export class PageStack implements Navigation {
       shown: false,
     }
     this.records.set(handle, rec)
+    if (this.holdNext) {
+      if (this.holdNext(route)) this.held.add(rec.id)
+      this.holdNext = null
+    }
     return rec
   }
 
