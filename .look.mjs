@@ -18,8 +18,8 @@ for (const s of shots) {
   await page.evaluate((h) => { location.hash = h }, hash)
   await page.waitForTimeout(1500)
   if (act === 'scroll') { await page.evaluate(() => document.querySelectorAll('section.page .page-scroll').forEach((e) => e.scrollTo({ top: 2000 }))); await page.waitForTimeout(800) }
-  if (act === 'drawer') { await page.locator('section.page:last-of-type .bar-item', { hasText: '筛选' }).last().click(); await page.waitForTimeout(800) }
-  if (act === 'picker') { await page.locator('.title-bar button, [class*=title] [class*=button]').last().click().catch((e) => console.log(e.message)); await page.waitForTimeout(800) }
+  if (act === 'drawer') { await page.locator('.bar-item', { hasText: '筛选' }).last().click(); await page.waitForTimeout(800) }
+  if (act === 'picker') { await page.locator('section.page:last-of-type .title-bar-button').last().click(); await page.waitForTimeout(800) }
   await page.screenshot({ path: `/tmp/gen9/${name}.png` })
 }
 await b.close()
