@@ -5,11 +5,11 @@
 // through the shared state.
 import { shallowReactive } from 'vue'
 import { platform, type PageContext } from '@/platform'
-import { buildQuery, gotoPage, pageInfo, pathSegment, request, requireSignIn, shareData, staticBase } from './client'
+import { buildQuery, gotoPage, pageInfo, pathSegment, request, shareData, staticBase } from './client'
 import { createPaginator } from './paginator'
 import { applyPricePair, firstPromotion, sameCode, type PricedRow } from './promotion'
 import { promotionTags } from './promotionTag'
-import { commit } from './store'
+import { handToQuickBuy } from './quickBuy'
 import { returnToStore } from './returnToStore'
 import { scanGoodsCode } from './scanGoodsCode'
 import { text } from './storeRecord'
@@ -309,11 +309,7 @@ export function createGoodsListPage(page: PageContext, variant: ListVariant) {
   }
 
   function addBuy(row: GoodsRow): void {
-    if (!requireSignIn()) return
-    commit('SET_GOODS_ITEM', { type: 'goods', data: row })
-    commit('SET_GOODS_ITEM', { type: 'promotion', data: '' })
-    commit('SET_GOODS_ITEM', { type: 'productNorms', data: '' })
-    data.isBuyModle = true
+    if (handToQuickBuy(row)) data.isBuyModle = true
   }
 
   function buyModleAct(): void {
