@@ -144,6 +144,31 @@ describe('goods list of all stores', () => {
   })
 })
 
+describe('goods list of one store', () => {
+  it('sends the store with every page, shows no store line and opens the store cart', async () => {
+    const page = await signedIn()
+    const asked: Request[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/product/getProductList')) asked.push(r)
+    })
+    await page.evaluate(() => {
+      location.hash = '#/pages/shoplisting/shoplisting?storeNo=STORE00000001&unit=1,11&pid=11'
+    })
+    const list = screen(page, 'pages/shoplisting/shoplisting')
+    await expect.poll(() => list.locator('.row').count()).toBe(10)
+    const sent = [...new URL(asked[0]!.url()).searchParams.entries()]
+    expect(sent.at(-1)).toEqual(['storeNo', 'STORE00000001'])
+    expect(sent.find(([k]) => k === 'productCategoryName')).toEqual(['productCategoryName', '1,11'])
+    expect(await list.locator('.store-line').count()).toBe(0)
+    const names = await list.locator('.row .name').allTextContents()
+    expect(names.every((n) => byName.get(n)?.treepath.startsWith('1,11'))).toBe(true)
+    await shot(page, list, 'store-goods-list')
+    await list.locator('.cart-btn').click()
+    await page.waitForURL(/goodBuy/)
+    expect(hash(page)).toBe('#/pages/goodBuy/goodBuy?storeNo=STORE00000001')
+  })
+})
+
 describe('store finder', () => {
   it('starts at the fixed place without a position, changes region, opens a store', async () => {
     const page = await signedIn()
