@@ -121,9 +121,9 @@ describe('goods list of all stores', () => {
     await shot(page, list, 'books-list-paged')
 
     // Quick buy: the row goes to the sheet through the shared state.
-    const buyRow = list.locator('.row', { has: page.locator('.btn', { hasText: '购买' }) }).first()
+    const buyRow = list.locator('.row', { has: page.locator('.buy-pill', { hasText: '购买' }) }).first()
     const rowName = (await buyRow.locator('.name').textContent())!
-    await buyRow.locator('.btn', { hasText: '购买' }).click()
+    await buyRow.locator('.buy-pill', { hasText: '购买' }).click()
     expect(hash(page)).toContain('booksList') // the row's own tap did not open the goods
     await expect.poll(async () => (await sharedGoods(page))?.name).toBe(rowName)
     expect((await sharedGoods(page))?.id).toBe(byName.get(rowName)!.id)
