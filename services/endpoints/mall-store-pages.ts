@@ -4,9 +4,10 @@ import type { Endpoint } from '../core/types'
 import type { State } from '../core/state'
 import { seed } from '../core/state'
 import { Refusal } from '../core/router'
+import { fields } from '../core/fields'
 import { areaHead, specialAreaById, storeByNo } from '../mall/stores'
 import { mallRefusal, pageParams, productById, products, toProductRow, type Product } from '../mall/products'
-import { fields } from '../core/fields'
+import { childCategories } from '../mall/categories'
 
 interface CategorySeed {
   id: number
@@ -30,13 +31,6 @@ function child(top: CategorySeed, c: CategorySeed['children'][number]) {
 }
 
 
-/** A price bound as given, or none; anything else than a number from 0 up is refused. */
-function bound(params: Record<string, unknown>, name: string): number | undefined {
-  const n = fields(params, mallRefusal).number(name)
-  if (n !== undefined && n < 0) throw new Refusal({ code: '500', message: `参数${name}不正确` })
-  return n
-}
-
 function inCategory(p: Product, treepath: string): boolean {
   return p.treepath === treepath || p.treepath.startsWith(treepath + ',')
 }
@@ -58,13 +52,12 @@ export const endpoints: Endpoint[] = [
     },
   },
   {
-    // Sub-categories of one category, offered by the goods lists' filter drawer.
+    // Children of one category (sub-categories, or the third level), offered by the goods lists' filter drawer.
     base: 'mall',
     method: 'GET',
     path: '/home/productCateList/:parentId',
     handle(state, { pathParams }) {
-      const top = catalogue(state).categories.find((c) => String(c.id) === pathParams.parentId)
-      return { code: '200', message: 'success', data: top ? top.children.map((c) => child(top, c)) : [] }
+      return { code: '200', message: 'success', data: childCategories(state, pathParams.parentId) ?? [] }
     },
   },
   {
@@ -74,13 +67,13 @@ export const endpoints: Endpoint[] = [
     handle(state, { params }) {
       const { pageNum, pageSize } = pageParams(params)
       const f = fields(params, mallRefusal)
-      const min = bound(params, 'priceMin')
-      const max = bound(params, 'priceMax')
-      const storeNo = f.text('storeNo')
-      const path = f.text('productCategoryName')
-      const word = f.text('name').trim()
-      const sidx = f.text('sidx')
-      const order = f.text('order')
+      const min = f.number('priceMin', { min: 0 })
+      const max = f.number('priceMax', { min: 0 })
+      const storeNo = f.text('storeNo', { max: 50 })
+      const path = f.text('productCategoryName', { max: 200 })
+      const word = f.text('name', { max: 200 }).trim()
+      const sidx = f.text('sidx', { max: 20 })
+      const order = f.text('order', { max: 20 })
       const list = products(state).filter(
         (p) =>
           (!storeNo || p.storeNo === storeNo) &&
