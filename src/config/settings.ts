@@ -66,3 +66,6 @@ export const mapKey: string = setting('VITE_MAP_KEY') || '3f9a1c7e5b2d4086a1e7c9
 export function isHostKey(key: string): key is HostKey {
   return Object.prototype.hasOwnProperty.call(postUrl, key)
 }
+
+/** Base address of the map web service whose requests the mall's geocoding pass-through relays. */
+export const mapBase: string = trimSlash(setting('VITE_MAP_BASE') || 'https://restapi.amap.com')
