@@ -53,8 +53,11 @@ const { open } = useBrowser(SHOTS)
 const screen = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
 
+/** A screenshot once `section` has slid fully in and no toast, indicator or sheet covers it. */
 async function shot(page: Page, section: Locator, name: string): Promise<void> {
   await expect.poll(async () => (await section.boundingBox())?.x).toBe(0)
+  const covering = '.van-toast, .van-popup, .van-overlay'
+  await expect.poll(() => page.locator(covering).evaluateAll((els) => els.filter((e) => getComputedStyle(e).display !== 'none').length), { timeout: 5000 }).toBe(0)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
@@ -153,9 +156,17 @@ describe('first purchase', () => {
     await editor.locator('[data-test=tel]').fill('13300133000')
     await editor.locator('[data-test=region]').click()
     for (const name of ['江苏省', '南京市', '玄武区', '新街口街道']) {
-      await editor.locator('[data-test=area-node]', { hasText: name }).filter({ visible: true }).click()
+      const node = editor.locator('[data-test=area-node]', { hasText: name }).filter({ visible: true })
+      if (name === '新街口街道') {
+        // The street level has slid in under its tab: how the sheet looks at its last level.
+        await node.waitFor()
+        await page.waitForTimeout(600)
+        await page.screenshot({ path: `${SHOTS}/region-sheet.png` })
+      }
+      await node.click()
     }
     await expect.poll(() => editor.locator('[data-test=region]').textContent()).toBe('江苏省南京市玄武区新街口街道')
+    await expect.poll(() => editor.locator('.panel, .mask').count()).toBe(0)
     await editor.locator('[data-test=detail]').fill('中山路18号2栋')
     await shot(page, editor, 'address-editor')
     await editor.locator('[data-test=save]').click()
