@@ -295,22 +295,26 @@ function subscriptionItems(books: BookLine[]) {
   return books.map((b, i) => ({ id: i + 1, productId: b.id, productName: b.spmc, productBrand: '', productPic: b.sptpdz, productPrice: b.zkj, productQuantity: b.qty, lockNumber: 0, isGiving: 0 }))
 }
 
-function subscriber(state: State, req: EndpointRequest, f: Fields) {
+/**
+ * What both subscription orders check: the subscriber is the token's account, the books are
+ * known, the delivery is one of `codes`, and the total is the books at their prices.
+ */
+function subscription(state: State, req: EndpointRequest, f: Fields, list: string, withPrices: boolean, codes: number[]) {
   const account = accountById(state, req.accountId)
   if (!account) throw new Refusal({ code: 2000, message: '登录已失效，请重新登录' })
   if (f.text('facctID') !== req.accountId) refuse('账号信息不一致，请重新登录')
   if (f.whole('payType') !== 3) refuse('支付方式有误')
-  return account
+  const books = booksOf(state, f.list(list), withPrices)
+  const pickupType = f.whole('pickupType') ?? 0
+  if (!codes.includes(pickupType)) refuse('请选择提货方式')
+  const totalFen = books.reduce((s, b) => s + fen(b.zkj) * b.qty, 0)
+  if (fen(f.number('totalAmount', { min: 0 }) ?? NaN) !== totalFen) refuse('订单金额有误，请重新下单')
+  return { account, books, pickupType, totalFen }
 }
 
 function createTextbookOrder(state: State, req: EndpointRequest) {
   const f = fields(req.params, refusal)
-  subscriber(state, req, f)
-  const books = booksOf(state, f.list('busiGoodsBasicList'), true)
-  const pickupType = f.whole('pickupType')
-  if (pickupType !== 1 && pickupType !== 2) refuse('请选择提货方式')
-  const totalFen = books.reduce((s, b) => s + fen(b.zkj) * b.qty, 0)
-  if (fen(f.number('totalAmount', { min: 0 }) ?? NaN) !== totalFen) refuse('订单金额有误，请重新下单')
+  const { books, pickupType, totalFen } = subscription(state, req, f, 'busiGoodsBasicList', true, [1, 2])
   const now = Date.now()
   const order = baseOrder(now, 3, 4)
   Object.assign(order, {
@@ -328,12 +332,7 @@ function createTextbookOrder(state: State, req: EndpointRequest) {
 
 function createPartyOrder(state: State, req: EndpointRequest) {
   const f = fields(req.params, refusal)
-  const account = subscriber(state, req, f)
-  const books = booksOf(state, f.list('dzBusiGoodsBasicList'), false)
-  const pickupType = f.whole('pickupType')
-  if (pickupType !== 1 && pickupType !== 2 && pickupType !== 3) refuse('请选择提货方式')
-  const totalFen = books.reduce((s, b) => s + fen(b.zkj) * b.qty, 0)
-  if (fen(f.number('totalAmount', { min: 0 }) ?? NaN) !== totalFen) refuse('订单金额有误，请重新下单')
+  const { account, books, pickupType, totalFen } = subscription(state, req, f, 'dzBusiGoodsBasicList', false, [1, 2, 3])
   let freightFen = 0
   if (pickupType === 2) {
     const company = expressCompanyById(state, f.text('kdgsName'))

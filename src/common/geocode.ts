@@ -7,13 +7,9 @@
 //
 // A transport failure, or an answer without the member read, gives null: callers change nothing.
 import { mapBase, mapKey } from '@/config/settings'
+import { isRecord, type Rec } from './answer'
 import { request } from './request'
 
-type Rec = Record<string, unknown>
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 export interface GeoPoint {
   longitude: number

@@ -3,6 +3,7 @@
 // turned into two-decimal texts only where a screen shows or sends them. The cart and the order
 // confirmation therefore agree to the fen for the same goods, and the amount to pay is exactly
 // goods − discount − coupon + freight − card, never below 0.
+import { isRecord } from './answer'
 import { fixed2, toFen } from './money'
 
 /** A cart line as the order confirmation reads it. */
@@ -40,9 +41,6 @@ export interface LinePromotion {
   [more: string]: unknown
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** Pieces of a line: a whole number of at least 0 (typed quantities arrive as text). */
 export function piecesOf(line: OrderLine): number {

@@ -9,6 +9,7 @@
 // order is complete, so it ends on the payment result like a paid one, never as a failure.
 import { platform } from '@/platform'
 import type { PayProvider } from '@/platform'
+import { codeOf } from './answer'
 import { buildQuery, request, toast } from './client'
 
 export type PayEnd =
@@ -25,12 +26,6 @@ export const ORDER_DETAIL_ROUTE = '/pages/orderDetails/orderDetails'
 /** The provider of a pay type: 1 Alipay; 2 (and every other code) WeChat Pay, the default. */
 export function payProviderOf(payType: unknown): PayProvider {
   return String(payType) === '1' ? 'alipay' : 'wxpay'
-}
-
-function codeOf(body: unknown): string {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return ''
-  const code = (body as { code?: unknown }).code
-  return code === undefined || code === null ? '' : String(code)
 }
 
 /** Replaces the paying screen with the payment result of the order. */

@@ -9,6 +9,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform'
+import { codeOf, isRecord, textOf as text, type Rec } from '@/common/answer'
 import { buildQuery, gotoPage, request, toast } from '@/common/client'
 import { formatMoney2 } from '@/common/formatMoney'
 import { fixed2, toFen } from '@/common/money'
@@ -28,19 +29,6 @@ import type { InvoiceChoice, BillTitle } from '@/components/invoice/invoice'
 import { parseAddress, type UserAddress } from '@/pagesA/address/addressRecord'
 import { buildMallOrder, buildPartyOrder, buildTextbookOrder } from './orderBodies'
 
-type Rec = Record<string, unknown>
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function codeOf(body: unknown): string {
-  return isRecord(body) && body.code !== undefined && body.code !== null ? String(body.code) : ''
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export interface ExpressEntry {
   val: unknown

@@ -1,14 +1,10 @@
 // The creation bodies of the three kinds of order, field by field in the order the services take
 // them. Amounts go as the page holds them (two-decimal texts; the coupon amount and the freight as
 // their services gave them), so what is sent is exactly what the screen shows.
+import { isRecord, type Rec } from '@/common/answer'
 import type { InvoiceChoice } from '@/components/invoice/invoice'
 import type { UserAddress } from '@/pagesA/address/addressRecord'
 
-type Rec = Record<string, unknown>
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 export interface MallOrderInput {
   invoice: InvoiceChoice

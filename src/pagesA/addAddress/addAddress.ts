@@ -5,11 +5,11 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform'
+import { codeOf, isRecord, messageOf, textOf as text, type Rec } from '@/common/answer'
 import { regular, request, toast } from '@/common/client'
 import { geocodeByProxy, geoText } from '@/common/geocode'
 import { ADDRESS_TYPES, addressTypeName, parseAddress } from '@/pagesA/address/addressRecord'
 
-type Rec = Record<string, unknown>
 
 export interface AreaNode {
   id: unknown
@@ -25,16 +25,9 @@ export interface RegionValue {
 
 export const PLACEHOLDER = '请选择'
 
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 function areaList(body: unknown): AreaNode[] | null {
-  if (!isRecord(body) || String(body.code) !== '200' || !Array.isArray(body.result) || body.result.length === 0) return null
+  if (!isRecord(body) || codeOf(body) !== '200' || !Array.isArray(body.result) || body.result.length === 0) return null
   return body.result.filter(isRecord).map((n) => ({ id: n.id, name: text(n.name) }))
 }
 
@@ -218,8 +211,7 @@ export function createAddAddressPage(page: PageContext) {
     platform.feedback.hideLoading()
     data.isgo = true
     if (out.kind !== 'answer') return
-    const answer = isRecord(out.body) ? out.body : {}
-    if (String(answer.code) !== '1') return toast(text(answer.message))
+    if (codeOf(out.body) !== '1') return toast(messageOf(out.body))
     toast('设置成功')
     await platform.nav.navigateBack(1)
   }

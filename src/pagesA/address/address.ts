@@ -4,21 +4,12 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform'
+import { codeOf, isRecord, messageOf } from '@/common/answer'
 import { buildQuery, request, toast } from '@/common/client'
 import type { UserAddress } from './addressRecord'
 
-type Rec = Record<string, unknown>
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function messageOf(body: unknown): string {
-  return isRecord(body) && body.message !== undefined && body.message !== null ? String(body.message) : ''
-}
-
 function isOk(body: unknown): boolean {
-  return isRecord(body) && String(body.code) === '1'
+  return codeOf(body) === '1'
 }
 
 function setStored(key: string, value: string): Promise<boolean> {
