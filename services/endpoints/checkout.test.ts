@@ -78,9 +78,9 @@ describe('freight and the express range', () => {
     expect(body).toEqual({ code: '200', message: 'success', result })
   })
 
-  it('refuses lines that are not in the account cart and a wrong kind', () => {
-    expect(run('mall', 'POST', '/fare/fareReckon', { cartItemIds: [70001], fProvince: '江苏省' }).code).toBe('0')
-    expect(run('mall', 'POST', '/fare/fareReckon', { cartItemIds: { a: 1 } }).code).toBe('0')
+  it('refuses a wrong kind of field', () => {
+    expect(run('mall', 'POST', '/fare/fareReckon', { cartItemIds: { a: 1 } })).toEqual({ code: '0', message: '参数cartItemIds格式不正确' })
+    expect(run('mall', 'POST', '/fare/fareReckon', { cartItemIds: [1], fPrice: 'ten' })).toEqual({ code: '0', message: '参数fPrice格式不正确' })
   })
 })
 

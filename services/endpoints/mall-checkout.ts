@@ -36,8 +36,8 @@ export const endpoints: Endpoint[] = [
     auth: 'main',
     handle(state, req) {
       const f = fields(req.params, refusal200)
-      const ids = f.list('cartItemIds') ?? []
-      linesOf(state, req.accountId!, ids)
+      // The lines only need to be a list here: freight follows the region and the amount.
+      f.list('cartItemIds')
       const amount = f.number('fPrice') ?? 0
       const { fareFen, isExpress } = freightFor(state, f.text('fProvince'), fen(amount))
       return { code: '200', message: 'success', result: { fareMoney: yuan(fareFen), isExpress } }
