@@ -1,42 +1,65 @@
-import { describe, expect, it } from 'vitest'
-import { createFakePlatform } from '@/platform/testing'
-import { geocodeByProxy } from './geocode'
+import { describe, it, expect, afterEach } from 'vitest'
+import { createFakePlatform, settle, type FakePlatform } from '@/platform/testing'
+import { mapBase, mapKey } from '@/config/settings'
+import { geocodeByProxy, geocodeLocation, mapRequestUrl, regeoAddress } from './geocode'
 
-const FAIL = Symbol('transport failure')
-
-function setUp(answer: unknown) {
-  const fake = createFakePlatform({ storage: { token: 't' } }).install()
-  if (answer === FAIL) fake.http.fail('GET', '/common/changeData', { hostKey: '8085' })
-  else fake.http.reply('GET', '/common/changeData', answer, { hostKey: '8085' })
-  return fake
-}
+let fake: FakePlatform
+afterEach(() => settle())
 
 describe('geocodeByProxy', () => {
-  it('relays the whole forward request as one parameter and reads the first location', async () => {
-    const fake = setUp({ code: '200', result: { geocodes: [{ location: '118.7844,32.0415' }, { location: '1,2' }] } })
-    expect(await geocodeByProxy('forward', '江苏省南京市玄武区')).toEqual({ longitude: 118.7844, latitude: 32.0415 })
-    const [req] = fake.http.requests
-    expect(req.params).toEqual([['url', 'https://restapi.amap.com/v3/geocode/geo?key=3f9a1c7e5b2d4086a1e7c9b3d5f20468&address=江苏省南京市玄武区']])
-    // Encoded once, as a whole, by the service client.
-    expect(req.url).toContain('url=https%3A%2F%2Frestapi.amap.com%2Fv3%2Fgeocode%2Fgeo%3Fkey%3D')
-  })
-
   it.each([
-    ['no geocodes', { result: { geocodes: [] } }],
-    ['a location without a comma', { result: { geocodes: [{ location: '118.78' }] } }],
-    ['a location that is an empty list', { result: { geocodes: [{ location: [] }] } }],
-    ['a result that is not a record', { result: 'oops' }],
-    ['no answer', FAIL],
-  ])('gives null for %s', async (_n, answer) => {
-    setUp(answer)
-    expect(await geocodeByProxy('forward', 'x')).toBeNull()
+    ['forward', { address: '广东省广州市天河区' }, `${mapBase}/v3/geocode/geo?key=${mapKey}&address=${encodeURIComponent('广东省广州市天河区')}`],
+    ['reverse', { location: '113.3612,23.12468' }, `${mapBase}/v3/geocode/regeo?key=${mapKey}&location=113.3612%2C23.12468`],
+  ])('sends the whole %s request as the one parameter url and gives the answer in result', async (_n, query, url) => {
+    fake = createFakePlatform().install()
+    const result = { status: '1', geocodes: [] }
+    fake.http.reply('GET', '/common/changeData', { code: '500', result }, { hostKey: '8085' })
+    expect(await geocodeByProxy(query)).toEqual(result)
+    expect(fake.http.requests.map((r) => [r.method, r.hostKey, r.path, r.params])).toEqual([['GET', '8085', '/common/changeData', [['url', url]]]])
   })
 
-  it('reads the address component of a reverse answer, also when the result comes as JSON text', async () => {
-    const component = { province: '江苏省', city: '南京市' }
-    setUp({ code: '200', result: JSON.stringify({ regeocode: { addressComponent: component } }) })
-    expect(await geocodeByProxy('reverse', '118.78,32.04')).toEqual(component)
-    setUp({ code: '200', result: { regeocode: {} } })
-    expect(await geocodeByProxy('reverse', '118.78,32.04')).toBeNull()
+  it('a place name cannot add query items to the map request', () => {
+    const url = new URL(mapRequestUrl({ address: '天河区&key=other&x=1' }))
+    expect([...url.searchParams.entries()]).toEqual([['key', mapKey], ['address', '天河区&key=other&x=1']])
+  })
+
+  it('gives nothing on a transport failure', async () => {
+    fake = createFakePlatform().install()
+    fake.http.fail('GET', '/common/changeData', { hostKey: '8085' })
+    expect(await geocodeByProxy({ address: 'x' })).toBeUndefined()
+  })
+})
+
+describe('reading the answers', () => {
+  it.each([
+    [{ geocodes: [{ location: '113.2668,23.1291' }, { location: '1,2' }] }, ['113.2668', '23.1291']],
+    [{ geocodes: [] }, undefined],
+    [{ geocodes: [{ location: [] }] }, undefined],
+    [{ geocodes: [{ location: 'east,north' }] }, undefined],
+    [{ geocodes: [{ location: '113.2' }] }, undefined],
+    ['not a record', undefined],
+    [undefined, undefined],
+  ])('location of %j is %j', (result, lnglat) => {
+    expect(geocodeLocation(result)).toEqual(lnglat)
+  })
+
+  it('reads the address members, an empty list or a missing member as an empty text', () => {
+    const result = {
+      regeocode: {
+        addressComponent: {
+          province: '广东省',
+          city: [],
+          district: '天河区',
+          township: '天河路街道',
+          streetNumber: { street: '天河路', number: '208号' },
+          neighborhood: { name: [] },
+        },
+      },
+    }
+    expect(regeoAddress(result)).toEqual({
+      province: '广东省', city: '', district: '天河区', township: '天河路街道', street: '天河路', number: '208号', neighborhood: '', building: '',
+    })
+    expect(regeoAddress({ regeocode: {} })).toBeUndefined()
+    expect(regeoAddress(null)).toBeUndefined()
   })
 })

@@ -99,7 +99,7 @@ describe('place pick', () => {
     await vm.chooseLocation()
     await settle()
     const [req] = fake.http.to('GET', '/common/changeData')
-    expect(req.params).toEqual([['url', 'https://restapi.amap.com/v3/geocode/regeo?key=3f9a1c7e5b2d4086a1e7c9b3d5f20468&location=118.7883,32.021']])
+    expect(req.params).toEqual([['url', 'https://restapi.amap.com/v3/geocode/regeo?key=3f9a1c7e5b2d4086a1e7c9b3d5f20468&location=118.7883%2C32.021']])
     expect(data.lnglat).toBe('118.7883,32.021')
     expect(data.pickerText).toEqual({ province: '江苏省', city: '', area: '秦淮区', tow: '夫子庙街道' })
     expect(data.addrtext).toBe(detail)

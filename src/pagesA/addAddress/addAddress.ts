@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import type { PageContext } from '@/platform'
 import { codeOf, isRecord, messageOf, textOf as text, type Rec } from '@/common/answer'
 import { regular, request, toast } from '@/common/client'
-import { geocodeByProxy, geoText } from '@/common/geocode'
+import { geocodeByProxy, regeoAddress } from '@/common/geocode'
 import { ADDRESS_TYPES, addressTypeName, parseAddress } from '@/pagesA/address/addressRecord'
 
 
@@ -157,15 +157,11 @@ export function createAddAddressPage(page: PageContext) {
   }
 
   async function getRegeo(named: boolean): Promise<void> {
-    const c = await geocodeByProxy('reverse', data.lnglat)
+    const c = regeoAddress(await geocodeByProxy({ location: data.lnglat }))
     if (!c) return
-    const street = isRecord(c.streetNumber) ? c.streetNumber : {}
-    const nameOf = (v: unknown) => (isRecord(v) ? geoText(v.name) : '')
-    data.pickerText = { province: geoText(c.province), city: geoText(c.city), area: geoText(c.district), tow: geoText(c.township) }
+    data.pickerText = { province: c.province, city: c.city, area: c.district, tow: c.township }
     data.addr = regionText(data.pickerText)
-    if (!named) {
-      data.addrtext = geoText(c.township) + geoText(street.street) + geoText(street.number) + nameOf(c.neighborhood) + nameOf(c.building)
-    }
+    if (!named) data.addrtext = c.township + c.street + c.number + c.neighborhood + c.building
   }
 
   // ------------------------------------------------------------------ form
