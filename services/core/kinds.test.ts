@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Router } from './router'
 import { State } from './state'
 import { loadEndpoints, startServer, type RunningServer } from './server'
-import { WRONG_KINDS, type KindContext, type KindRow } from './kinds'
+import { WRONG_FOR, WRONG_KINDS, type KindContext, type KindRow } from './kinds'
 import type { Endpoint } from './types'
 import { accounts } from '../user/accounts'
 import { partnerUsers } from '../endpoints/partner'
@@ -30,10 +30,10 @@ function signIn(state: State, row: KindRow): KindContext {
   let accountId = ''
   let token = ''
   if (row.as === 'main') {
-    accountId = accounts(state)[0].fInnerID
+    accountId = row.account ?? accounts(state)[0].fInnerID
     token = state.issueToken(accountId)
   } else if (row.as === 'partner') {
-    accountId = partnerUsers(state)[0].id
+    accountId = row.account ?? partnerUsers(state)[0].id
     token = state.issuePartnerToken(accountId)
   }
   return { accountId, token, send: (base, method, path, params) => router.run(state, base, method, path, params, token) }
@@ -76,7 +76,9 @@ describe('wrong kinds', () => {
     })
 
     const names = Object.keys(typeof row.body === 'function' ? row.body({ accountId: 'A', token: 'T', send: () => undefined }) : row.body)
-    const cases = names.flatMap((name) => [...WRONG_KINDS, ...(row.wrong?.[name] ?? [])].map((v) => [name, JSON.stringify(v) ?? String(v), v] as const))
+    const kindOf = (name: string) => row.kinds?.[name]
+    const wrongFor = (name: string) => [...(kindOf(name) ? WRONG_FOR[kindOf(name)!] : WRONG_KINDS), ...(row.wrong?.[name] ?? [])]
+    const cases = names.flatMap((name) => wrongFor(name).map((v) => [name, JSON.stringify(v) ?? String(v), v] as const))
     if (cases.length === 0) return
     it.each(cases)('refuses %s as %s and changes nothing', (name, _shown, value) => {
       const ok = success()

@@ -27,13 +27,22 @@ export interface KindRow {
   method: 'GET' | 'POST'
   path: string
   at?: string
-  /** Signed in as the first seeded account of the user service or of the partner site. */
+  /** Signed in as `account` (its id), or else the first seeded account of the user service or the partner site. */
   as?: 'main' | 'partner'
+  account?: string
   body: Record<string, unknown> | ((ctx: KindContext) => Record<string, unknown>)
   wrong?: Record<string, unknown[]>
+  /** Fields read as a list or a record (the others are texts or numbers), so they get the other kinds. */
+  kinds?: Record<string, 'list' | 'record'>
   /** Runs on the fresh state before the request (what the body relies on). */
   prepare?(ctx: KindContext, state: State): void
 }
 
-/** Values of a wrong kind for any field: records (one that cannot even be made text), a list, a flag. */
+/** Values of a wrong kind for a text or number field: records (one that cannot even be made text), a list, a flag. */
 export const WRONG_KINDS: readonly unknown[] = [{ toString: null }, { a: 1 }, ['x'], true]
+
+/** Values of a wrong kind for a list field, and for a record field. */
+export const WRONG_FOR: Record<'list' | 'record', readonly unknown[]> = {
+  list: [{ toString: null }, { a: 1 }, true, 'not a list'],
+  record: [['x'], true, 'not a record'],
+}

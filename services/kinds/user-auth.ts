@@ -2,6 +2,8 @@ import type { KindRow } from '../core/kinds'
 
 const DEMO = '13800138000'
 const NEW = '13511112222'
+/** The demo account of DEMO. */
+const DEMO_ID = 'U20230001'
 
 export const rows: KindRow[] = [
   { base: 'user', method: 'GET', path: '/sendTelCode', body: { telphone: DEMO, type: '2004' } },
@@ -13,12 +15,13 @@ export const rows: KindRow[] = [
   { base: 'user', method: 'POST', path: '/appleRegistry', body: { appleOpenID: 'apple-demo-new', fTel: NEW, fTelCode: '123456', fPwd: 'abc123' } },
   { base: 'user', method: 'POST', path: '/mainUserRegistry', body: { fTel: NEW, fCode: '123456', fPwd: 'abc123', openID: 'wx-demo-new' } },
   { base: 'user', method: 'POST', path: '/updateMainUserPwd', body: { fTel: DEMO, fCode: '123456', fNewPwd: 'abc123' } },
-  { base: 'user', method: 'POST', path: '/updateMobile', as: 'main', body: { fOldMobile: DEMO, oldCode: '123456' } },
+  { base: 'user', method: 'POST', path: '/updateMobile', as: 'main', account: DEMO_ID, body: { fOldMobile: DEMO, oldCode: '123456' } },
   {
     base: 'user',
     method: 'POST',
     path: '/updateMobile',
     as: 'main',
+    account: DEMO_ID,
     // The second step: the current phone has passed the first.
     prepare: ({ send }) => void send('user', 'POST', '/updateMobile', { fOldMobile: DEMO, oldCode: '123456' }),
     body: { fOldMobile: DEMO, fNewMobile: NEW, newCode: '123456' },

@@ -49,7 +49,9 @@ export async function payOrder(orderSn: string, payType: number | string): Promi
     await showPaid(orderSn)
     return 'paid'
   }
-  const result = out.kind === 'answer' ? (out.body as { result?: unknown }).result : undefined
+  // A body that is no record (null, a text) has no order string: a failed payment, not a crash.
+  const body = out.kind === 'answer' ? out.body : undefined
+  const result = body !== null && typeof body === 'object' ? (body as { result?: unknown }).result : undefined
   if (code !== '200' || (typeof result !== 'string' && typeof result !== 'number')) {
     await showUnpaid(orderSn)
     return 'unpaid'
