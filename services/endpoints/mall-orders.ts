@@ -56,7 +56,8 @@ export const endpoints: Endpoint[] = [
       const pageSize = f.whole('pageSize', { min: 1, max: 100 }) ?? 10
       const status = f.whole('status', { min: 0, max: 4 })
       const all = ordersOf(state, req.accountId!).map((o) => settled(state, o))
-      const chosen = status === undefined ? all : all.filter((o) => same(o.status, status))
+      // "待收货" lists the paid orders still awaiting shipment (4) beside those on their way (1).
+      const chosen = status === undefined ? all : all.filter((o) => same(o.status, status) || (status === 1 && same(o.status, 4)))
       const list = chosen.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(listRow)
       return { code: '200', message: 'success', data: { list, totalPage: Math.ceil(chosen.length / pageSize), total: chosen.length } }
     },
