@@ -59,6 +59,24 @@ describe('parcel tracking', () => {
     expect(fake.feedback.toastTexts).toEqual(['无法获取物流信息'])
   })
 
+  it('shows the steps of the line chosen last, whichever answer arrives last', async () => {
+    fake = createFakePlatform({ storage: { token: 't' } }).install()
+    fake.http.reply('POST', '/order/getOrderDetailBySN', order([{ productName: 'A', exProduct: ex('W1') }, { productName: 'B', exProduct: ex('W2') }]), { hostKey: '8085' })
+    const page = createTestPage('pages/orderLogistics/orderLogistics', createOrderLogisticsPage, { orderSn: 'SN1' })
+    await page.emit('load')
+    await settle()
+    fake.feedback.answerActionSheet(1)
+    await page.vm.tabAction()
+    await settle()
+    const [forA, forB] = fake.http.pending
+    forB.respond({ code: '200', result: { data: [{ time: 'b', status: 's', context: 'c' }] } })
+    await settle()
+    forA.respond({ code: '200', result: { data: [{ time: 'a', status: 's', context: 'c' }] } })
+    await settle()
+    expect(page.vm.data.prName).toBe('B')
+    expect(page.vm.data.dataList[0].title).toBe('b 物流状态:【s】')
+  })
+
   it('says 无法获取订单信息 when the order is refused', async () => {
     const page = await open({ code: '0', message: 'x' })
     expect(fake.feedback.toastTexts).toEqual(['无法获取订单信息'])

@@ -22,11 +22,15 @@ export function createOrderLogisticsPage(page: PageContext) {
     isShow: false,
   })
 
+  let asked = 0
+
+  /** The tracking of one shipped line; only the answer for the line chosen last is shown. */
   async function getSyncExpressInfo(line: Rec): Promise<void> {
     const ex = isRec(line.exProduct) ? line.exProduct : {}
     const params = { expressId: ex.expressId ?? '', deliverySn: ex.deliverySn ?? '' }
+    const mine = ++asked
     const out = await request('POST', '/express/getSyncExpressInfoByProduct', params, null, null, '8085')
-    if (out.kind !== 'answer') return
+    if (out.kind !== 'answer' || mine !== asked) return
     const body = isRec(out.body) ? out.body : {}
     if (String(body.code) !== '200') {
       toast('无法获取物流信息')
