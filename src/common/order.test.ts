@@ -83,7 +83,7 @@ describe('amounts and lines', () => {
   })
 
   it('makes an absent or zero freight 0 and keeps a real one', () => {
-    expect(withFreight({ totalAmount: 1 }).freightAmount).toBe(0)
+    expect(withFreight({ totalAmount: 1 } as Order).freightAmount).toBe(0)
     expect(withFreight({ freightAmount: '0.00' }).freightAmount).toBe(0)
     expect(withFreight({ freightAmount: 6 }).freightAmount).toBe(6)
   })

@@ -147,7 +147,7 @@ describe('order detail', () => {
     await expect.poll(() => track.locator('.row').innerText(), { timeout: 5000 }).toContain('海边的图书馆')
     await track.getByText('物流单号：SF1402231188').waitFor()
     await track.getByText('订单支付完成').waitFor()
-    expect(await track.locator('.step-title').first().innerText(), { timeout: 5000 }).toContain('物流状态:【派件中】')
+    expect(await track.locator('.step-title').first().innerText()).toContain('物流状态:【派件中】')
     await shot(page, track, 'tracking')
 
     await track.locator('.row').click()
@@ -191,7 +191,7 @@ describe('after-sales and review', () => {
     const sales = await openTab(page, '退货/售后', 5)
     const newest = sales.locator('.sale-row').first()
     await expect.poll(() => newest.innerText(), { timeout: 5000 }).toContain('封面破损')
-    expect(await newest.locator('.state').innerText(), { timeout: 5000 }).toBe('待处理')
+    expect(await newest.locator('.state').innerText()).toBe('待处理')
     await newest.click()
     const verify = screen(page, 'pages/orderSaleVerify/orderSaleVerify')
     await expect.poll(() => verify.locator('.photo').count(), { timeout: 5000 }).toBe(2)
@@ -208,13 +208,13 @@ describe('after-sales and review', () => {
     await target.getByRole('button', { name: '去评价' }).click()
     const review = screen(page, 'pages/orderEvaluate/orderEvaluate')
     await review.locator('textarea').first().fill('纸张很好，包装结实')
-    await review.locator('.btn-red').click()
+    await review.locator('.order-submit').click()
     await page.getByText('请选择服务评分').waitFor()
     for (const label of ['服务态度', '商品包装', '物流速度']) {
       await review.locator('.rate-row', { hasText: label }).locator('.van-rate__item').nth(4).click()
     }
     await shot(page, review, 'review')
-    await review.locator('.btn-red').click()
+    await review.locator('.order-submit').click()
     await page.getByText('评价成功').waitFor()
     await orderList(page).waitFor()
     await expect.poll(() => target.locator('button').allInnerTexts(), { timeout: 5000 }).toEqual(['申请售后'])
