@@ -5,17 +5,8 @@ import type { Endpoint, EndpointRequest } from '../core/types'
 import { Refusal } from '../core/router'
 import { fields } from '../core/fields'
 import { orderBySn } from '../mall/orders'
-import {
-  addApply,
-  applyByNo,
-  applyItem,
-  appliesOf,
-  fen,
-  orderLines,
-  returnAddressOf,
-  settled,
-} from '../mall/afterSales'
-import { timeText } from './mall-orders'
+import { addApply, applyByNo, applyItem, appliesOf, orderLines, returnAddressOf } from '../mall/afterSales'
+import { fen, timeText } from '../mall/checkout'
 
 type Rec = Record<string, unknown>
 
@@ -25,7 +16,7 @@ const same = (v: unknown, n: number) => v !== null && v !== undefined && v !== '
 
 let serial = 0
 function refundNo(): string {
-  const d = timeText().replace(/\D/g, '').slice(0, 8)
+  const d = timeText(Date.now()).replace(/\D/g, '').slice(0, 8)
   serial = (serial + 1) % 10000
   return 'TK' + d + String(Date.now() % 1e6).padStart(6, '0') + String(serial).padStart(4, '0')
 }
@@ -56,7 +47,7 @@ export const endpoints: Endpoint[] = [
       const f = read(req)
       const found = orderBySn(state, f.text('orderSn', { max: 64 }))
       if (!found || found.accountId !== req.accountId) return refuse('订单不存在')
-      const order = settled(state, found.order)
+      const order = found.order
       if (!same(order.status, 2)) return refuse('订单未完成，不能申请售后')
       const typeName = f.text('typeName', { max: 20 })
       if (!['质量问题', '买多不要了', '买错了', '其它'].includes(typeName)) return refuse('请选择申请原因')
@@ -79,7 +70,7 @@ export const endpoints: Endpoint[] = [
         refundNo: refundNo(),
         orderSn: order.orderSn,
         status: 0,
-        createTime: timeText(),
+        createTime: timeText(Date.now()),
         typeName,
         reason: f.text('reason', { max: 1000 }),
         images: f.text('images', { max: 4000 }),
@@ -91,7 +82,7 @@ export const endpoints: Endpoint[] = [
         returnCount: taken.reduce((s, [, n]) => s + n, 0),
         thkAfterMoney: 0,
         czkAfterMoney: 0,
-        payAfterMoney: applyItems.reduce((s, i) => s + fen(i.refundAmount), 0) / 100,
+        payAfterMoney: applyItems.reduce((s, i) => s + (fen(i.refundAmount) || 0), 0) / 100,
         wlCompany: '',
         wlNumber: '',
         wlPhone: '',

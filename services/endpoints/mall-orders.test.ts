@@ -104,6 +104,14 @@ describe('write-off', () => {
     expect(a.message.replace('无核销权限', '无权核销')).toBe(message)
   })
 
+  it('knows the store of an order by its number or by its SAP id, as new orders carry it', () => {
+    addOrder(state, CUSTOMER, { orderSn: 'NEW1', status: 1, pickupType: 1, storeId: '8001', store_id: '8001' })
+    addOrder(state, CUSTOMER, { orderSn: 'NEW2', status: 1, pickupType: 1, storeId: '8002', store_id: '8002' })
+    expect(mall('POST', '/order/writeOffOrder', { orderSn: 'NEW1' }, staff).code).toBe('200')
+    expect(mall('POST', '/order/writeOffOrder', { orderSn: 'NEW2' }, staff).message).toBe('不能跨门店核销')
+    expect(mall('GET', '/returnApply/queryReturnAddressByNo/8002').result.receiver).toBe('滨江店售后组')
+  })
+
   it('hands over a paid pickup order of the staff\'s store once', () => {
     expect(mall('POST', '/order/checkOrderWriteOff', {}, staff).code).toBe(200)
     expect(mall('POST', '/order/checkOrderWriteOff', {}).code).toBe('0')
@@ -181,6 +189,6 @@ describe('reviews, upload token, payment', () => {
     expect(call('pay', 'POST', '/mock/confirm', { orderInfo: pay.result }, '').code).toBe('200')
     expect(order('MZ202612260001').status).toBe(4)
     expect(call('pay', 'POST', '/mock/confirm', { orderInfo: pay.result }, '').code).toBe('0')
-    expect(call('pay', 'POST', '/pay/pay', { orderSn: 'MZ202612250003', payType: 2 }).message).toBe('订单已超过支付时间')
+    expect(call('pay', 'POST', '/pay/pay', { orderSn: 'MZ202612250003', payType: 2 }).message).toBe('订单状态不可支付')
   })
 })

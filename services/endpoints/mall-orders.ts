@@ -6,18 +6,13 @@ import type { State } from '../core/state'
 import { Refusal } from '../core/router'
 import { fields } from '../core/fields'
 import { orderBySn, ordersOf, type OrderRecord } from '../mall/orders'
-import { detailRecord, listRow, orderLines, settled, staffStores, storeIdOf, trackingOf } from '../mall/afterSales'
+import { detailRecord, listRow, orderLines, staffStores, storeIdOf, storeNoOf, trackingOf } from '../mall/afterSales'
+import { timeText } from '../mall/checkout'
 
 type Rec = Record<string, unknown>
 
 const refuse = (message: string) => ({ code: '0', message })
 const read = (req: EndpointRequest) => fields(req.params, refuse)
-
-/** "2026-12-26 09:05:01" in the stand-in's local time. */
-export function timeText(at = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
-}
 
 const same = (v: unknown, n: number) => v !== null && v !== undefined && v !== '' && Number(v) === n
 
@@ -25,7 +20,7 @@ const same = (v: unknown, n: number) => v !== null && v !== undefined && v !== '
 function ownOrder(state: State, req: EndpointRequest, orderSn: string): OrderRecord {
   const found = orderBySn(state, orderSn)
   if (!found || found.accountId !== req.accountId) throw new Refusal(refuse('订单不存在'))
-  return settled(state, found.order)
+  return found.order
 }
 
 /** The reviews written through the app, by goods id, newest first. */
@@ -39,7 +34,7 @@ export function reviewsOf(state: State, goodsId: unknown): Rec[] {
 
 function audit(order: OrderRecord, isCancelCheck: number, reason = ''): void {
   const trail = Array.isArray(order.checkList) ? (order.checkList as Rec[]) : []
-  trail.push({ isCancelCheck, createTime: timeText(), reason })
+  trail.push({ isCancelCheck, createTime: timeText(Date.now()), reason })
   order.checkList = trail
   order.isCancelCheck = isCancelCheck
 }
@@ -55,7 +50,7 @@ export const endpoints: Endpoint[] = [
       const pageNum = f.whole('pageNum', { min: 1 }) ?? 1
       const pageSize = f.whole('pageSize', { min: 1, max: 100 }) ?? 10
       const status = f.whole('status', { min: 0, max: 4 })
-      const all = ordersOf(state, req.accountId!).map((o) => settled(state, o))
+      const all = ordersOf(state, req.accountId!)
       // "待收货" lists the paid orders still awaiting shipment (4) beside those on their way (1).
       const chosen = status === undefined ? all : all.filter((o) => same(o.status, status) || (status === 1 && same(o.status, 4)))
       const list = chosen.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(listRow)
@@ -73,7 +68,7 @@ export const endpoints: Endpoint[] = [
       // Staff look up any order by its number to hand it over; customers see their own only.
       const mayRead = found && (found.accountId === req.accountId || staffStores(state, req.accountId).length > 0)
       if (!found || !mayRead) return { code: '0', message: '订单不存在' }
-      return { code: '1', message: 'success', data: detailRecord(settled(state, found.order)) }
+      return { code: '1', message: 'success', data: detailRecord(found.order) }
     },
   },
   {
@@ -155,7 +150,7 @@ export const endpoints: Endpoint[] = [
       order.isEvaluate = 1
       for (const line of orderLines(order)) {
         if (line.productId === undefined || line.isGiving) continue
-        reviewsOf(state, line.productId).unshift({ ...review, orderSn: order.orderSn, createTime: timeText() })
+        reviewsOf(state, line.productId).unshift({ ...review, orderSn: order.orderSn, createTime: timeText(Date.now()) })
       }
       return { code: '1', message: '评价成功' }
     },
@@ -177,8 +172,8 @@ export const endpoints: Endpoint[] = [
       if (stores.length === 0) return refuse('无核销权限')
       const found = orderBySn(state, read(req).text('orderSn', { max: 64 }))
       if (!found) return refuse('订单不存在')
-      const order = settled(state, found.order)
-      if (!stores.includes(storeIdOf(order))) return refuse('不能跨门店核销')
+      const order = found.order
+      if (!stores.includes(storeNoOf(state, storeIdOf(order)))) return refuse('不能跨门店核销')
       if (!same(order.pickupType, 1)) return refuse('不能核销非自提订单')
       if (same(order.status, 0)) return refuse('不能核销未支付订单')
       if (!same(order.status, 1) && !same(order.status, 4)) return refuse('该订单已完成或已取消')

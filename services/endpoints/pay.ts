@@ -1,18 +1,37 @@
-// Payment service: turns an unpaid order and a pay type into the provider's order information,
-// and (stand-in only) hears from the payment sheet that the user paid it.
+// Payment service: turns an unpaid order into the provider's order string, and takes the
+// provider's paid notice. In this stand-in the notice comes from the browser's payment sheet
+// ("确认支付" posts the order string to /mock/confirm); only a string this service issued, for an
+// order still awaiting payment, pays it, and only once. An order of amount 0 needs no payment
+// and answers code 5.
 import { randomBytes } from 'node:crypto'
 import type { Endpoint } from '../core/types'
 import type { State } from '../core/state'
 import { fields } from '../core/fields'
-import { orderBySn } from '../mall/orders'
-import { settled } from '../mall/afterSales'
-import { timeText } from './mall-orders'
+import { orderBySn, type OrderRecord } from '../mall/orders'
+import { fen, timeText } from '../mall/checkout'
 
-const refuse = (message: string) => ({ code: '0', message })
+interface Issued {
+  orderSn: string
+  payType: number
+  amountFen: number
+  used: boolean
+}
 
-/** Order information handed out -> the order it pays. */
-function pending(state: State): Map<string, { orderSn: string; payType: number }> {
-  return state.section('pay.pending', () => new Map())
+const refusal = (message: string) => ({ code: '0', message })
+
+function issued(state: State): Map<string, Issued> {
+  return state.section('pay.issued', () => new Map<string, Issued>())
+}
+
+/** Marks an order paid with the pay type used. */
+export function markPaid(order: OrderRecord, payType: number, now = Date.now()): void {
+  order.status = Number(order.pickupType) === 1 ? 1 : 4
+  order.payType = payType
+  order.paymentTime = timeText(now)
+}
+
+function payable(order: OrderRecord): boolean {
+  return Number(order.status) === 0 && Number(order.endTimeStamp ?? Infinity) * 1000 >= Date.now()
 }
 
 export const endpoints: Endpoint[] = [
@@ -21,35 +40,40 @@ export const endpoints: Endpoint[] = [
     method: 'POST',
     path: '/pay/pay',
     auth: 'main',
-    handle(state, req) {
-      const f = fields(req.params, refuse)
-      const orderSn = f.text('orderSn', { max: 64 })
+    handle(state, { params, accountId }) {
+      const f = fields(params, refusal)
+      const found = orderBySn(state, f.text('orderSn'))
       const payType = f.whole('payType')
-      const found = orderBySn(state, orderSn)
-      if (!found || found.accountId !== req.accountId) return refuse('订单不存在')
-      const order = settled(state, found.order)
-      if (Number(order.status) !== 0) return refuse('订单不是待付款状态')
-      if (Number(order.endTimeStamp) * 1000 < Date.now()) return refuse('订单已超过支付时间')
-      if (payType === undefined) return refuse('请选择支付方式')
-      const info = `mock-${payType === 1 ? 'alipay' : 'wxpay'}-${randomBytes(12).toString('hex')}`
-      pending(state).set(info, { orderSn, payType })
-      return { code: '200', message: 'success', result: info }
+      if (!found || found.accountId !== accountId) return refusal('订单不存在')
+      if (payType !== 1 && payType !== 2) return refusal('请选择支付方式')
+      const order = found.order
+      if (!payable(order)) return refusal('订单状态不可支付')
+      const amountFen = fen(order.payAmount ?? order.pay_amount)
+      if (amountFen === 0) {
+        markPaid(order, payType)
+        return { code: 5, message: '订单无需支付' }
+      }
+      const provider = payType === 1 ? 'alipay' : 'wxpay'
+      const nonce = randomBytes(8).toString('hex')
+      const orderInfo = `${provider}:out_trade_no=${order.orderSn}&total_fee=${amountFen}&nonce_str=${nonce}`
+      issued(state).set(orderInfo, { orderSn: order.orderSn, payType, amountFen, used: false })
+      return { code: '200', message: 'success', result: orderInfo }
     },
   },
   {
     base: 'pay',
     method: 'POST',
     path: '/mock/confirm',
-    handle(state, req) {
-      const info = fields(req.params, refuse).text('orderInfo', { max: 200 })
-      const entry = pending(state).get(info)
-      if (!entry) return refuse('支付信息无效')
-      pending(state).delete(info)
-      const order = orderBySn(state, entry.orderSn)?.order
-      if (!order || Number(order.status) !== 0) return refuse('订单不是待付款状态')
-      order.status = 4
-      order.payType = entry.payType
-      order.paymentTime = timeText()
+    handle(state, { params }) {
+      const info = fields(params, refusal).text('orderInfo', { max: 500 })
+      const ticket = issued(state).get(info)
+      if (!ticket) return refusal('支付单不存在')
+      if (ticket.used) return refusal('支付单已使用')
+      const found = orderBySn(state, ticket.orderSn)
+      if (!found || !payable(found.order)) return refusal('订单状态不可支付')
+      if (fen(found.order.payAmount ?? found.order.pay_amount) !== ticket.amountFen) return refusal('订单金额已变化')
+      ticket.used = true
+      markPaid(found.order, ticket.payType)
       return { code: '200', message: '支付成功' }
     },
   },

@@ -4,7 +4,9 @@
 // services/seed/aftersales-*.json; orders themselves live in the shared order book.
 import type { State } from '../core/state'
 import { seedFamily } from '../core/state'
+import { fen } from './checkout'
 import { orderBySn, type OrderRecord } from './orders'
+import { stores } from './stores'
 
 type Rec = Record<string, unknown>
 
@@ -45,33 +47,10 @@ interface AfterSales {
   staff: Map<string, string[]>
 }
 
-/** Seconds since 1970 when the stand-in first read its orders: relative seed times count from here. */
-function bootSeconds(state: State): number {
-  return state.section('mall.orders.boot', () => Math.floor(Date.now() / 1000))
-}
-
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function orderLines(order: Rec): Rec[] {
   return Array.isArray(order.omsOrderItemList) ? order.omsOrderItemList.filter(isRec) : []
-}
-
-/** Fen of a yuan amount as the seed or a creator wrote it. */
-export function fen(yuan: unknown): number {
-  const n = Number(yuan)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
-/**
- * The order with its seed-relative fields made absolute: `endInMinutes` (a deadline counted from
- * the stand-in's start) becomes `endTimeStamp` in seconds. Done once, in place.
- */
-export function settled(state: State, order: OrderRecord): OrderRecord {
-  if (order.endTimeStamp === undefined && typeof order.endInMinutes === 'number') {
-    order.endTimeStamp = bootSeconds(state) + Math.round(order.endInMinutes * 60)
-  }
-  delete order.endInMinutes
-  return order
 }
 
 /** An order as a row of the order list: the list spells three fields its own way. */
@@ -96,8 +75,17 @@ export function detailRecord(order: OrderRecord): Rec {
   }
 }
 
+/** The order's store id as it carries it. */
 export function storeIdOf(order: Rec): string {
   return String(order.storeId ?? order.store_id ?? '')
+}
+
+/** The store number an id names: a store number itself, or a store's SAP id (as new orders carry). */
+export function storeNoOf(state: State, id: string): string {
+  if (!id) return ''
+  const all = stores(state)
+  if (all.some((s) => s.storeNo === id)) return id
+  return all.find((s) => String(s.storeSapId ?? '') === id)?.storeNo ?? id
 }
 
 /** Address text of an application: every part run together. */
@@ -114,7 +102,7 @@ export function applyItem(line: Rec, number: number): Rec {
     productPic: line.productPic ?? '',
     productBrand: line.productBrand ?? '',
     isGiving: line.isGiving ?? 0,
-    refundAmount: line.isGiving ? 0 : (fen(line.productPrice) * number) / 100,
+    refundAmount: line.isGiving ? 0 : ((fen(line.productPrice) || 0) * number) / 100,
     refundNumber: number,
   }
 }
@@ -147,14 +135,14 @@ function expandApply(state: State, data: AfterSales, seedApply: ApplySeed): Rec 
     const line = lines.find((l) => l.id === id)
     return line ? [applyItem(line, n)] : []
   })
-  const refund = applyItems.reduce((s, i) => s + fen(i.refundAmount), 0)
-  const cards = fen(rest.thkAfterMoney) + fen(rest.czkAfterMoney)
+  const refund = applyItems.reduce((s, i) => s + (fen(i.refundAmount) || 0), 0)
+  const cards = (fen(rest.thkAfterMoney) || 0) + (fen(rest.czkAfterMoney) || 0)
   return {
     ...rest,
     applyItems,
     returnCount: applyItems.reduce((s, i) => s + Number(i.refundNumber), 0),
     payAfterMoney: Math.max(0, refund - cards) / 100,
-    detailAddress: rest.detailAddress ?? addressText(order ? data.returnAddresses.get(storeIdOf(order)) : undefined),
+    detailAddress: rest.detailAddress ?? addressText(order ? data.returnAddresses.get(storeNoOf(state, storeIdOf(order))) : undefined),
   }
 }
 
@@ -175,7 +163,7 @@ export function addApply(state: State, accountId: string, apply: Rec): void {
 }
 
 export function returnAddressOf(state: State, storeId: string): ReturnAddress | undefined {
-  return book(state).returnAddresses.get(storeId)
+  return book(state).returnAddresses.get(storeNoOf(state, storeId))
 }
 
 export function trackingOf(state: State, deliverySn: string): TrackingEntry[] | undefined {

@@ -38,7 +38,7 @@ export interface Account {
 const PRIVATE = new Set(['password', 'wechatOpenId', 'appleUserId'])
 
 export function accounts(state: State): Account[] {
-  // accounts.json and accounts-*.json, so a screen family can seed its own demo accounts.
+  // accounts.json and accounts-*.json, so each screen family can seed its own demo accounts.
   return state.section('user.accounts', () => seedFamily<Account[]>('accounts').flat())
 }
 

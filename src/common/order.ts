@@ -4,8 +4,10 @@
 // Display filters look a state up by exact number (a state sent as text has no text); the
 // tests that choose rows, blocks and buttons compare text and number alike.
 import { fixed2, toFen } from './money'
+import { isRecord, type Rec } from './answer'
+import { text } from './storeRecord'
 
-export type Rec = Record<string, unknown>
+export { text, type Rec }
 
 /** An order of the detail answer or a list row (`store_name`, `pay_amount`, `store_id`). */
 export type Order = Rec & {
@@ -14,14 +16,7 @@ export type Order = Rec & {
   omsOrderItemList?: unknown
 }
 
-export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** A field as display text: texts and finite numbers as they are, anything else ''. */
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
+export const isRec = isRecord
 
 /** The loose test of the screens' conditions: 1 and "1" are the same state; empty is none. */
 export function same(v: unknown, n: number): boolean {

@@ -3,12 +3,12 @@
 // after-sales, the review or the parcel tracking. Each screen reloads in its own way after
 // success; failures are reported here, with the indicator hidden first.
 import { platform } from '@/platform'
+import { codeOf } from './answer'
 import { buildQuery, gotoPage, request, toast } from './client'
 import { hasReturnable, isRec, type Order } from './order'
 
 const MALL = '8085'
 
-const codeOf = (body: unknown): string => (isRec(body) && body.code !== undefined && body.code !== null ? String(body.code) : '')
 
 /** The order of that number as the mall now reports it, or null when it was refused or not delivered. */
 export async function loadOrder(orderSn: string): Promise<Order | null> {

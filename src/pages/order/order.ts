@@ -4,6 +4,7 @@
 import { reactive, ref } from 'vue'
 import { platform, type PageContext } from '@/platform'
 import { gotoPage, pageInfo, pathSegment, request, toast } from '@/common/client'
+import { codeOf } from '@/common/answer'
 import { createGate } from '@/common/gate'
 import { createPaginator, type Paginator } from '@/common/paginator'
 import { isRec, same, type Order, type Rec } from '@/common/order'
@@ -38,7 +39,6 @@ export function drawnIn(tab: number, row: Order): boolean {
   }
 }
 
-const codeOf = (body: unknown): string => (isRec(body) && body.code !== undefined && body.code !== null ? String(body.code) : '')
 
 function rowsOf(v: unknown): Rec[] {
   return Array.isArray(v) ? v.filter(isRec) : []

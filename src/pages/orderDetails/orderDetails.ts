@@ -7,7 +7,7 @@ import { gotoPage } from '@/common/client'
 import { createGate } from '@/common/gate'
 import { countDownText, deadlineMs, orderLines, pieceCount, same, withFreight, type Order } from '@/common/order'
 import { cancelOrder, confirmReceipt, evaluateAction, loadOrder, orderSale, showRefundDialog } from '@/common/orderActions'
-import { payOrder } from '@/common/payOrder'
+import { payOnce } from '@/common/payOrder'
 import { openStoreMap, type StoreRecord } from '@/common/storeRecord'
 
 const TICK_MS = 1000
@@ -109,8 +109,8 @@ export function createOrderDetailsPage(page: PageContext) {
   /** "马上支付" with the order's own pay type; Alipay for 1, WeChat Pay (the default) for any other. */
   function checkOrderProduct(orderSn: string, payType: unknown): Promise<unknown> {
     return gate.run(async () => {
-      const outcome = await payOrder(orderSn, same(payType, 1) ? 1 : 2)
-      if (outcome !== 'paid') await platform.feedback.showModal({ title: '提示', content: '支付失败', showCancel: false })
+      const outcome = await payOnce(orderSn, same(payType, 1) ? 1 : 2)
+      if (outcome === 'unpaid') await platform.feedback.showModal({ title: '提示', content: '支付失败', showCancel: false })
     })
   }
 
