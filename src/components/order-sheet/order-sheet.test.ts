@@ -36,7 +36,7 @@ describe('order sheet', () => {
     [{ billType: 2, billHeader: '个人', billCompanyName: '林', billContent: '图书', billNumber: 'a@b.c' }, '发票信息发票类型：个人发票抬头：林发票内容：图书邮箱：a@b.c'],
   ])('invoice box of %j', (fields, shown) => {
     const w = sheet({ totalAmount: 1, ...fields })
-    expect(w.findAll('.box')[1].text().replace(/\s+/g, '')).toBe(shown)
+    expect(w.findAll('.order-card')[1].text().replace(/\s+/g, '')).toBe(shown)
   })
 
   it('has no invoice box without billType, and no address box for home delivery', () => {
