@@ -104,6 +104,12 @@ export function promotionsOf(state: State, p: Product): Promotion[] {
   return p.promotionIds.flatMap((id) => all.filter((r) => r.promotionId === id))
 }
 
+/** Every row (tier) of one promotion in catalogue order; none once it is no longer listed. */
+export function promotionRows(state: State, promotionId: unknown): Promotion[] {
+  const key = String(promotionId ?? '')
+  return catalogue(state).promotions.filter((r) => String(r.promotionId) === key)
+}
+
 /** When the goods was put on sale, epoch milliseconds. */
 export function shelfTime(state: State, p: Product): number {
   return catalogue(state).loadedAt - p.shelfDaysAgo * 24 * 60 * MINUTE
