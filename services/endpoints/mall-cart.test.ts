@@ -60,7 +60,9 @@ describe('GET /cart/editCart', () => {
   })
 
   it('gives the member price only for a member card of the account itself', () => {
-    expect(list({ fMemCardNum: CARD, pageSize: 100 }).data.list.find((l: any) => l.id === 70001).zkmPrice).toBe(34.2)
+    const own = list({ fMemCardNum: CARD, pageSize: 100 }).data.list
+    expect(own.find((l: any) => l.id === 70001).zkmPrice).toBe(34.2)
+    expect(own.find((l: any) => l.id === 70032).zkmPrice).toBe(33.73) // 95 % of 35.5, to the fen
     expect(list({ fMemCardNum: '88019999999999', pageSize: 100 }).data.list.find((l: any) => l.id === 70001).zkmPrice).toBe(0)
     expect(lineOf(70001).dkhPrice).toBe(31.68)
   })

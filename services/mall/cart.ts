@@ -54,8 +54,9 @@ export function availableOf(p: Product): number {
   return p.stock > 0 ? p.stock : Math.max(0, p.zjStock)
 }
 
+/** `percent` % of a price, to the fen. */
 function fenTimes(price: number, percent: number): number {
-  return Math.round(Math.round(price * 100) * percent) / 10000
+  return Math.round((Math.round(price * 100) * percent) / 100) / 100
 }
 
 function displayTime(ms: number): string {
