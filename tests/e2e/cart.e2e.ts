@@ -26,7 +26,7 @@ interface SeedProduct {
   storeName: string
 }
 const cartSeed: SeedLine[] = readJson('services/seed/cart-cart.json')[ACCOUNT]
-const goods: SeedProduct[] = readJson('services/seed/products.json').products
+const goods: SeedProduct[] = ['products.json', 'products-cart.json'].flatMap((f) => readJson('services/seed/' + f).products)
 const product = (line: SeedLine) => goods.find((p) => p.id === line.productId)!
 const nameOf = (id: number) => product(cartSeed.find((l) => l.id === id)!).name
 
@@ -42,13 +42,18 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-async function signInToCart(): Promise<{ page: Page; cart: Locator }> {
+async function signIn(phone: string): Promise<Page> {
   const page = await open('#/pages/login/login?drump=index')
   const login = screen(page, 'pages/login/login')
-  await login.getByPlaceholder('请输入手机号码').fill(PHONE_NO)
+  await login.getByPlaceholder('请输入手机号码').fill(phone)
   await login.getByPlaceholder('请输入登陆密码').fill('123456')
   await login.getByRole('button', { name: '登陆', exact: true }).click()
   await page.waitForURL(/pages\/index\/index/)
+  return page
+}
+
+async function signInToCart(): Promise<{ page: Page; cart: Locator }> {
+  const page = await signIn(PHONE_NO)
   await screen(page, 'pages/index/index').locator('[data-tab-index="3"]').click()
   const cart = cartTab(page)
   await cart.locator('.cart-row').first().waitFor()
@@ -115,5 +120,35 @@ describe('cart tab', () => {
     expect(order[1][0].promotion).toBeUndefined()
     expect(await readKey(page, 'pickupType')).toBe('1,2,3')
     expect(await readKey(page, 'isback')).toBe('hello')
+  })
+})
+
+describe('store cart', () => {
+  const member: SeedLine[] = readJson('services/seed/cart-cart.json').U20230001
+  const storeGoods = (storeNo: string) => goods.filter((p) => p.storeNo === storeNo)
+
+  it('shows one store’s lines with the member price, totals its selection, and recommends a store’s own goods when empty', async () => {
+    const page = await signIn('13800138000')
+    const lines = member.filter((l) => product(l).storeNo === 'STORE00000003')
+    await page.evaluate(() => {
+      location.hash = '#/pages/goodBuy/goodBuy?storeNo=STORE00000003'
+    })
+    const cart = screen(page, 'pages/goodBuy/goodBuy')
+    await cart.locator('.cart-row').first().waitFor()
+    await expect.poll(() => cart.locator('.title-bar-title').textContent()).toBe(`购物车（${lines.reduce((s, l) => s + l.quantity, 0)}）`)
+    expect(await cart.locator('.line-name').allTextContents()).toEqual(lines.map((l) => product(l).name))
+    // the plain line shows the member price: 95 % of 35.5, to the fen
+    await expect.poll(() => rowOf(cart, 70032).locator('.price-extra').textContent()).toBe('会员价:¥33.73')
+    await cart.locator('.store-row').click()
+    await expect.poll(() => cart.locator('.total').textContent()).toBe('合计：¥159.00')
+    await shot(page, 'e2e-store-cart')
+
+    await page.evaluate(() => {
+      location.hash = '#/pages/goodBuy/goodBuy?storeNo=STORE00000004'
+    })
+    const empty = screen(page, 'pages/goodBuy/goodBuy').last()
+    await empty.getByText('购物车空空，快挑选喜欢的宝贝吧~~').waitFor()
+    await expect.poll(() => empty.locator('.card-name').allTextContents()).toEqual(storeGoods('STORE00000004').slice(0, 10).map((p) => p.name))
+    await expect.poll(() => empty.locator('.title-bar-title').textContent()).toBe('购物车')
   })
 })
