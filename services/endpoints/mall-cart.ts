@@ -3,20 +3,32 @@
 import type { Endpoint, EndpointRequest } from '../core/types'
 import type { State } from '../core/state'
 import { fields } from '../core/fields'
-import { availableOf, cartLineById, cartLineRecord, cartOf } from '../mall/cart'
-import { productById } from '../mall/products'
+import { Refusal } from '../core/router'
+import { availableOf, cartLineById, cartLineRecord, cartOf, type CartLineSeed } from '../mall/cart'
+import { productById, type Product } from '../mall/products'
 
 /** The cart family answers code "1" for success and "0" with a message for a refusal. */
 const refusal = (message: string) => ({ code: '0', message })
 
 const NOT_IN_CART = '购物车中没有该商品'
 
-/** Line ids of a comma-joined list, blanks dropped. */
-function idList(text: string): string[] {
-  return text
+/** The account's line with this id and its goods; a refusal when the cart holds no such line. */
+function lineWithGoods(state: State, accountId: string, id: unknown): { line: CartLineSeed; goods: Product } {
+  const line = cartLineById(state, accountId, id)
+  const goods = line && productById(state, line.productId)
+  if (!line || !goods) throw new Refusal(refusal(NOT_IN_CART))
+  return { line, goods }
+}
+
+/** The line ids of a comma-joined list field, blanks dropped; a refusal saying `none` when it names none. */
+function idList(params: Record<string, unknown>, name: string, none: string): string[] {
+  const ids = fields(params, refusal)
+    .text(name, { max: 20000 })
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean)
+  if (ids.length === 0) throw new Refusal(refusal(none))
+  return ids
 }
 
 function editCart(state: State, { params, accountId }: EndpointRequest) {
@@ -46,9 +58,7 @@ export const endpoints: Endpoint[] = [
       f.whole('fBusenessType')
       const cartId = f.text('cartId', { max: 64 })
       const quantity = f.whole('quantity')
-      const line = cartLineById(state, accountId!, cartId)
-      const goods = line && productById(state, line.productId)
-      if (!line || !goods) return refusal(NOT_IN_CART)
+      const { line, goods } = lineWithGoods(state, accountId!, cartId)
       if (line.isGiving === 1) return refusal('赠品数量不可修改')
       if (quantity === undefined || quantity < 1) return refusal('购买数量不能小于1')
       const most = availableOf(goods)
@@ -63,8 +73,7 @@ export const endpoints: Endpoint[] = [
     path: '/cart/deleteCart',
     auth: 'main',
     handle(state, { params, accountId }) {
-      const ids = idList(fields(params, refusal).text('fCartIDArr', { max: 20000 }))
-      if (ids.length === 0) return refusal('请选择要删除的商品')
+      const ids = idList(params, 'fCartIDArr', '请选择要删除的商品')
       const cart = cartOf(state, accountId!)
       // All or nothing: a list naming a line that is not in this cart deletes none.
       if (!ids.every((id) => cart.some((l) => String(l.id) === id))) return refusal(NOT_IN_CART)
@@ -79,13 +88,10 @@ export const endpoints: Endpoint[] = [
     path: '/cart/checkAvailableStockByCartIds',
     auth: 'main',
     handle(state, { params, accountId }) {
-      const ids = idList(fields(params, (message) => ({ code: '0', message })).text('cartIds', { max: 20000 }))
-      if (ids.length === 0) return refusal('请选择要结算的商品')
+      const ids = idList(params, 'cartIds', '请选择要结算的商品')
       const short: { cartId: number; stock: number }[] = []
       for (const id of ids) {
-        const line = cartLineById(state, accountId!, id)
-        const goods = line && productById(state, line.productId)
-        if (!line || !goods) return refusal(NOT_IN_CART)
+        const { line, goods } = lineWithGoods(state, accountId!, id)
         const most = availableOf(goods)
         if (line.quantity > most) short.push({ cartId: line.id, stock: most })
       }

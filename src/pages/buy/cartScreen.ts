@@ -8,6 +8,8 @@ import { buildQuery, gotoPage, request, shareData, staticBase, toast, type Share
 import { CART_TAB, refreshCartBadge } from '@/common/cartBadge'
 import { applyPricePair, firstPromotion, sameCode } from '@/common/promotion'
 import { storedText } from '@/common/storedText'
+import { parseMainUser } from '@/common/account'
+import { answerCode as codeOf, answerMessage as messageOf, isRecord as isRec, records } from '@/common/answer'
 import {
   buildCheckout,
   getPrice,
@@ -33,22 +35,6 @@ const TITLE = '购物车'
 export interface CartScreenOptions {
   /** The store cart: the lines of the store named by the query `storeNo`. */
   storeCart: boolean
-}
-
-function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function records(v: unknown): Rec[] {
-  return Array.isArray(v) ? v.filter(isRec) : []
-}
-
-function codeOf(body: unknown): string {
-  return isRec(body) && body.code !== undefined && body.code !== null ? String(body.code) : ''
-}
-
-function messageOf(body: unknown): string {
-  return isRec(body) && typeof body.message === 'string' ? body.message : ''
 }
 
 function numberOf(v: unknown, fallback = 0): number {
@@ -221,18 +207,12 @@ export function createCartScreen(page: PageContext, opts: CartScreenOptions) {
     void fetchRecommendations()
   }
 
+  /** Takes the member tier, the default card and the key-account flag from "mainUser", then goes on. */
   function readUser(then: () => void): void {
     platform.storage.getAsync('mainUser', {
-      success(value) {
-        let user: unknown = value
-        if (typeof value === 'string') {
-          try {
-            user = JSON.parse(value)
-          } catch {
-            user = null
-          }
-        }
-        if (isRec(user)) {
+      success(raw) {
+        const user = parseMainUser(raw)
+        if (user) {
           data.memberType = numberOf(user.memberType)
           data.fMemCardNum = defaultCardNumber(user)
           if (String(user.fIsVip ?? '') === '1') data.fIsVip = true
