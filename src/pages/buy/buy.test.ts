@@ -127,6 +127,19 @@ describe('loading the cart', () => {
     expect(storeLines(data)).toHaveLength(430)
   })
 
+  it('entries that are no records are passed over, a bad page count reads as 1', async () => {
+    fake.http.reply(
+      'GET',
+      '/cart/editCart',
+      (req: FakeRequest) => ({ code: 1, data: { list: param(req, 'pageNum') === '1' ? [null, 'x', 7, { id: 9 }] : [], totalPage: 'many' } }),
+      MALL,
+    )
+    fake.http.reply('POST', '/cart/getMyCartCount', { code: '1', data: 1 }, MALL)
+    const { data } = await open(null)
+    expect(storeLines(data).map((l) => l.id)).toEqual([9])
+    expect(data.totalPage).toBe(1)
+  })
+
   it('an answer whose code is not the number 1 groups nothing and keeps the cart shown', async () => {
     const { page, data } = await open()
     fake.http.reply('GET', '/cart/editCart', { code: '1', data: { list: [], totalPage: 1 } }, MALL)

@@ -4,7 +4,7 @@
 // follow promotions and check the selected lines of one store out to the order confirmation.
 import { reactive } from 'vue'
 import { platform, type PageContext } from '@/platform'
-import { buildQuery, gotoPage, request, shareData, staticBase, toast, type ShareRecord } from '@/common/client'
+import { buildQuery, gotoPage, pageInfo, request, shareData, staticBase, toast, type ShareRecord } from '@/common/client'
 import { CART_TAB, refreshCartBadge } from '@/common/cartBadge'
 import { applyPricePair, firstPromotion, sameCode } from '@/common/promotion'
 import { storedText } from '@/common/storedText'
@@ -89,6 +89,8 @@ export function createCartScreen(page: PageContext, opts: CartScreenOptions) {
     storeNo: '',
     noimg: staticBase + '/static/noimg.jpg',
     emptyPic: staticBase + '/static/bar/buy_no.png',
+    /** Where "iPhone X" stands in the phone's model name, −1 when it does not. */
+    isIphoneX: String(pageInfo.model ?? '').indexOf('iPhone X'),
   })
   /** Every line of the current load, in the answer's order (not shown, so not reactive). */
   let buyList: CartLine[] = []
