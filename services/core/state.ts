@@ -52,14 +52,12 @@ export function seed<T>(name: string, fallback: T): T {
 }
 
 /**
- * Every seed file of one family: services/seed/<name>.json first, then <name>-*.json in name
- * order, so each screen family can add its own demo rows after the shared ones without
- * editing another's file.
+ * Every seed file of one family: services/seed/<name>.json and <name>-*.json, in name order,
+ * so each screen family can add its own demo rows without editing another's file.
  */
 export function seedFamily<T>(name: string): T[] {
-  const own = name + '.json'
   const files = readdirSync(SEED_DIR)
-    .filter((f) => f === own || (f.startsWith(name + '-') && f.endsWith('.json')))
-    .sort((a, b) => (a === own ? -1 : b === own ? 1 : a < b ? -1 : a > b ? 1 : 0))
+    .filter((f) => f === name + '.json' || (f.startsWith(name + '-') && f.endsWith('.json')))
+    .sort()
   return files.map((f) => JSON.parse(readFileSync(SEED_DIR + f, 'utf8')) as T)
 }

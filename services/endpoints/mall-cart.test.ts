@@ -151,7 +151,10 @@ describe('GET /home/productByStoreNo', () => {
     const page = (pageNum: number) => run('GET', '/home/productByStoreNo', { storeNo: S1, pageSize: 10, pageNum }, '')
     expect(page(1)).toMatchObject({ code: '200' })
     expect([...page(1).result, ...page(2).result].map((r: any) => r.id)).toEqual(ids.slice(0, 20))
-    expect(page(1).result[0].promotionList[0].promotionId).toBe(501)
+    const rows = [1, 2, 3, 4, 5, 6].flatMap((n) => page(n).result)
+    expect(rows.find((r: any) => r.id === 100001).promotionList[0].promotionId).toBe(501)
+    // goods kept off every list (gifts, goods off the shelf) are not recommended
+    expect(rows.some((r: any) => r.id === 100901 || r.id === 100903)).toBe(false)
     expect(run('GET', '/home/productByStoreNo', { storeNo: 'STORE99999999', pageSize: 10, pageNum: 1 }, '').result).toEqual([])
   })
 })

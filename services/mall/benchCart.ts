@@ -2,7 +2,7 @@
 // with 300 lines in 20 stores of its own, under every kind of promotion, so the cart
 // benchmark measures a long cart. Off by default: the demo keeps that account's cart empty.
 import type { State } from '../core/state'
-import { products, type Product } from './products'
+import { addProducts, type Product } from './products'
 import type { CartLineSeed } from './cart'
 
 export const BENCH_ACCOUNT = 'U20230002'
@@ -17,7 +17,7 @@ export function benchCartOn(): boolean {
 
 export function benchCartSeed(state: State, carts: Record<string, CartLineSeed[]>): void {
   if (!benchCartOn()) return
-  const catalogue = products(state)
+  const goods: Product[] = []
   const lines: CartLineSeed[] = []
   for (let s = 0; s < STORES; s++) {
     const storeNo = 'STORE' + String(101 + s).padStart(8, '0')
@@ -44,10 +44,11 @@ export function benchCartSeed(state: State, carts: Record<string, CartLineSeed[]
         treepath: '1,11',
         promotionIds: promotionId === undefined ? [] : [promotionId],
       }
-      catalogue.push(p)
+      goods.push(p)
       const giftOf = gift ? { promotionId: 507, isGiving: 1 } : promotionId === undefined ? {} : { promotionId }
       lines.push({ id: 800000 + s * 100 + i, productId: id, quantity: 1 + (i % 3), ...giftOf })
     }
   }
+  addProducts(state, goods)
   carts[BENCH_ACCOUNT] = lines
 }
