@@ -9,7 +9,7 @@ import { CART_TAB, refreshCartBadge } from '@/common/cartBadge'
 import { applyPricePair, firstPromotion, sameCode } from '@/common/promotion'
 import { storedText } from '@/common/storedText'
 import { parseMainUser } from '@/common/account'
-import { answerCode as codeOf, answerMessage as messageOf, isRecord as isRec, records } from '@/common/answer'
+import { codeOf, isRecord as isRec, messageOf, records } from '@/common/answer'
 import {
   buildCheckout,
   getPrice,
