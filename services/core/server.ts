@@ -340,7 +340,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       } catch {
         return notFound()
       }
-      const f = storedFile(state, key)
+      // Pictures uploaded in this run, else the demo pictures that the seed data names by key.
+      const demo = async () => {
+        const d = await fileUnder(join(FILES_DIR, 'uploads'), '/' + key)
+        return d && { data: d.data, type: 'image/png' }
+      }
+      const f = storedFile(state, key) ?? (await demo())
       if (!f) return notFound()
       sendFile(req, res, f.data, f.type, 'public, max-age=3600', cors)
       return 200
