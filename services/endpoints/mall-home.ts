@@ -4,6 +4,7 @@
 import type { Endpoint } from '../core/types'
 import { fields } from '../core/fields'
 import { homepage } from '../home/seeds'
+import { pageOf } from '../home/paging'
 import { stores, storeHome } from '../mall/stores'
 import { pageParams, productById, productsOfStore, toProductRow } from '../mall/products'
 
@@ -91,7 +92,7 @@ export const endpoints: Endpoint[] = [
       // Books with their book fields first, then the store's other goods, each in id order.
       const isBook = (p: object) => ('author' in p ? 1 : 0)
       const all = productsOfStore(state, storeNo).sort((a, b) => isBook(b) - isBook(a) || a.id - b.id)
-      const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((p) => toProductRow(state, p))
+      const rows = pageOf(all, pageNum, pageSize).map((p) => toProductRow(state, p))
       return { code: '200', message: 'success', result: rows }
     },
   },

@@ -2,6 +2,7 @@
 import type { Endpoint } from '../core/types'
 import { fields } from '../core/fields'
 import { newsContent } from '../home/seeds'
+import { pageOf, readPage } from '../home/paging'
 
 const refusal = (message: string) => ({ code: '500', message })
 
@@ -12,14 +13,11 @@ export const endpoints: Endpoint[] = [
     path: '/information/searchInformation',
     handle(state, { params }) {
       const f = fields(params, refusal)
-      const pageNum = f.whole('pageNum', { min: 1, max: 10000 }) ?? 1
-      const pageSize = f.whole('pageSize', { min: 1, max: 100 }) ?? 10
+      const { pageNum, pageSize } = readPage(f, 'pageNum', 'pageSize', 10)
       const storeNo = f.text('storeNo', { max: 64 })
       const isShow = f.whole('isShow')
       const all = newsContent(state).storeNews.filter((n) => n.storeNo === storeNo && (isShow === undefined || n.isShow === isShow))
-      const list = all
-        .slice((pageNum - 1) * pageSize, pageNum * pageSize)
-        .map(({ id, title, subTitle, coverPic, url, isShow: shown }) => ({ id, title, subTitle, coverPic, url, isShow: shown }))
+      const list = pageOf(all, pageNum, pageSize).map(({ id, title, subTitle, coverPic, url, isShow: shown }) => ({ id, title, subTitle, coverPic, url, isShow: shown }))
       return { code: 200, message: 'success', data: { total: all.length, pageNum, pageSize, list } }
     },
   },

@@ -7,6 +7,7 @@ import { fields } from '../core/fields'
 import { Refusal } from '../core/router'
 import { discovery, type TopicComment } from '../home/seeds'
 import { accountById } from '../user/accounts'
+import { pageOf, readPage } from '../home/paging'
 
 const refusal = (message: string) => ({ code: '0', message })
 const VOTES: Record<string, 'fResultANum' | 'fResultBNum'> = { 该: 'fResultANum', 不该: 'fResultBNum' }
@@ -48,8 +49,7 @@ export const endpoints: Endpoint[] = [
     handle(state, req) {
       const f = fields(req.params, refusal)
       const topicId = f.whole('fTopicId')
-      const pageNum = f.whole('pageNum', { min: 1, max: 10000 }) ?? 1
-      const pageSize = f.whole('pageSize', { min: 1, max: 100 }) ?? 12
+      const { pageNum, pageSize } = readPage(f, 'pageNum', 'pageSize', 12)
       f.text('fAcctID', { max: 64 })
       if (topicId === undefined) return { code: '0', message: '缺少话题' }
       const d = discovery(state)
@@ -57,7 +57,7 @@ export const endpoints: Endpoint[] = [
       const me = state.accountOf(req.token)
       const mine = new Set(me ? (d.praises[me] ?? []) : [])
       const all = d.comments.filter((c) => c.fTopicId === topicId).sort((a, b) => b.fTopicCommentsId - a.fTopicCommentsId)
-      const list = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((c) => commentRow(c, mine.has(c.fTopicCommentsId)))
+      const list = pageOf(all, pageNum, pageSize).map((c) => commentRow(c, mine.has(c.fTopicCommentsId)))
       return { code: '1', message: 'success', data: { total: all.length, pageNum, pageSize, list } }
     },
   },
@@ -138,12 +138,11 @@ export const endpoints: Endpoint[] = [
     path: '/bookBillController/getBookBill',
     handle(state, req) {
       const f = fields(req.params, refusal)
-      const pageNum = f.whole('pageNum', { min: 1, max: 10000 }) ?? 1
-      const pageSize = f.whole('pageSize', { min: 1, max: 100 }) ?? 10
+      const { pageNum, pageSize } = readPage(f, 'pageNum', 'pageSize', 10)
       const type = f.whole('fType')
       f.text('fAcctID', { max: 64 })
       const all = discovery(state).bookLists.filter((b) => type === undefined || b.fType === type)
-      return { code: '1', message: 'success', data: { total: all.length, list: all.slice((pageNum - 1) * pageSize, pageNum * pageSize) } }
+      return { code: '1', message: 'success', data: { total: all.length, list: pageOf(all, pageNum, pageSize) } }
     },
   },
 ]

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/platform'
 import { buildQuery, postUrl, request, shareData, type ShareRecord } from '@/common/client'
 import { sanitizeHtml } from '@/common/richText'
-import { returnToStore } from '@/common/returnToStore'
+import { bindReturnToStore } from '@/common/returnToStore'
 
 type Rec = Record<string, unknown>
 export type ArticleMode = 'discover' | 'weburl' | 'newsShop'
@@ -60,13 +60,7 @@ export function createNewsDetailsPage(page: PageContext) {
     }
   })
 
-  page.on('show', () => {
-    data.isToBack = false
-  })
-  page.on('hide', () => {
-    data.isToBack = true
-  })
-  page.on('unload', () => returnToStore(data))
+  bindReturnToStore(page, data)
 
   function onShareAppMessage(): ShareRecord {
     if (data.form === 'weburl') {

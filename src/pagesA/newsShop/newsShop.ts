@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/platform'
 import { buildQuery, gotoPage, pageInfo, request } from '@/common/client'
 import { commit } from '@/common/store'
-import { returnToStore } from '@/common/returnToStore'
+import { bindReturnToStore } from '@/common/returnToStore'
 
 type Rec = Record<string, unknown>
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -28,13 +28,7 @@ export function createNewsShopPage(page: PageContext) {
     }, () => {}, '8085')
   })
 
-  page.on('show', () => {
-    data.isToBack = false
-  })
-  page.on('hide', () => {
-    data.isToBack = true
-  })
-  page.on('unload', () => returnToStore(data))
+  bindReturnToStore(page, data)
 
   function newsAction(item: Rec): void {
     // Items that carry their own address do not open.
