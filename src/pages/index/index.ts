@@ -184,7 +184,7 @@ export function createIndexPage(page: PageContext) {
     mergeGuestCart()
   }
 
-  function getBuyMum(): Promise<void> {
+  function getBuyMum(): Promise<number | undefined> {
     return refreshCartBadge()
   }
 
