@@ -29,6 +29,12 @@ function topRoute(page: Page): Promise<string | null> {
 }
 const waitTop = (page: Page, route: string) => expect.poll(() => topRoute(page), { timeout: 10000 }).toBe(route)
 
+/** A screenshot once the screen of `route` has slid fully in. */
+async function shot(page: Page, route: string, name: string): Promise<void> {
+  await expect.poll(async () => (await screen(page, route).boundingBox())?.x).toBe(0)
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
 async function waitToast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast').filter({ hasText: text }).first().waitFor()
 }
@@ -73,7 +79,7 @@ describe('home tab', () => {
     // A guest sees the membership offer; every subject with items shows.
     await home.locator('.member-box').waitFor()
     expect(await home.locator('.subject').count()).toBe(2)
-    await page.screenshot({ path: `${SHOTS}/home-guest.png` })
+    await shot(page, HOME, 'home-guest')
 
     // The second page comes at the bottom, and nothing after it.
     await home.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -107,8 +113,7 @@ describe('home tab', () => {
         const frame = screen(page, route).locator('iframe')
         expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups')
         await expect.poll(() => page.frames().find((f) => f.url().includes('newsDetail.html'))?.locator('h1').textContent()).toBe('墨舟书苑滨江店开业')
-        await page.waitForTimeout(400)
-        await page.screenshot({ path: `${SHOTS}/banner-article.png` })
+        await shot(page, route, 'banner-article')
       }
       await page.goBack()
       await waitTop(page, HOME)
@@ -147,7 +152,7 @@ describe('home tab', () => {
     await waitToast(page, '投票成功')
     await topic.getByText('不支持', { exact: true }).click()
     await waitToast(page, '您已经投过票了')
-    await page.screenshot({ path: `${SHOTS}/topic-voted.png` })
+    await shot(page, 'pages/topic/topic', 'topic-voted')
     // Counts change with the next show.
     await page.goBack()
     await waitTop(page, 'pages/discover/discover')
@@ -171,7 +176,7 @@ describe('home tab', () => {
     await article.getByText('活动时间：周六下午两点。').waitFor()
     const body = await article.locator('.article-body').innerHTML()
     expect(body).not.toMatch(/<script|javascript:|onclick/i)
-    await page.screenshot({ path: `${SHOTS}/store-news-article.png` })
+    await shot(page, 'pagesA/newsDetails/newsDetails', 'store-news-article')
     await page.goBack()
     await waitTop(page, 'pagesA/newsShop/newsShop')
   })
