@@ -63,6 +63,9 @@ export const staticBase: string = trimSlash(setting('VITE_STATIC_BASE') || origi
 /** Public base address of uploaded pictures: an uploaded picture is this, "/" and its key. */
 export const uploadPublicBase: string = trimSlash(setting('VITE_UPLOAD_PUBLIC_BASE') || origin + '/svc/files')
 
+/** Base of the map service's web API that geocoding requests are relayed to (no trailing "/"). */
+export const mapBase: string = trimSlash(setting('VITE_MAP_BASE') || 'https://restapi.amap.com')
+
 /** Key of the map service relayed with geocoding requests; a demo key unless configured. */
 export const mapKey: string = setting('VITE_MAP_KEY') || '3f9a1c7e5b2d4086a1e7c9b3d5f20468'
 
