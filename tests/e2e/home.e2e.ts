@@ -120,7 +120,7 @@ describe('home tab', () => {
     }
   })
 
-  it('searches for a book, keeps the word and lands on the goods of all stores', async () => {
+  it('searches for a book, keeps the word and finds it among the goods of all stores', async () => {
     const page = await openSignedIn('#/' + HOME)
     const home = await homeReady(page)
     await home.locator('.title-bar-search-input').click()
@@ -132,6 +132,9 @@ describe('home tab', () => {
     await page.keyboard.press('Enter')
     await waitTop(page, 'pages/booksList/booksList')
     expect(hash(page)).toBe('#/pages/booksList/booksList?booksList=100&name=山居岁月')
+    const results = screen(page, 'pages/booksList/booksList')
+    await expect.poll(() => results.locator('.row .name').allTextContents()).toContain('山居岁月')
+    await shot(page, 'pages/booksList/booksList', 'search-result')
     expect(JSON.parse(String(await readKey(page, 'historySearch')))).toEqual([{ name: '山居岁月', count: 1 }])
     // The search replaced itself: back leads to the home tab.
     await page.goBack()
