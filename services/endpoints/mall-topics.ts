@@ -25,6 +25,14 @@ function actor(req: EndpointRequest): string {
   return req.accountId!
 }
 
+/** Records `id` for the account; false when it was recorded before. */
+function firstTime(lists: Record<string, number[]>, me: string, id: number): boolean {
+  const mine = (lists[me] ??= [])
+  if (mine.includes(id)) return false
+  mine.push(id)
+  return true
+}
+
 function commentRow(c: TopicComment, praised: boolean) {
   const { account: _a, fTopicId: _t, ...row } = c
   return { ...row, fIsPraise: praised ? 1 : 0 }
@@ -75,9 +83,7 @@ export const endpoints: Endpoint[] = [
       const topic = d.topics.find((t) => t.fTopicId === topicId)
       if (!topic) return { code: '0', message: '话题不存在' }
       if (!side) return { code: '0', message: '请选择支持或不支持' }
-      const voted = (d.votes[me] ??= [])
-      if (voted.includes(topic.fTopicId)) return { code: '0', message: '您已经投过票了' }
-      voted.push(topic.fTopicId)
+      if (!firstTime(d.votes, me, topic.fTopicId)) return { code: '0', message: '您已经投过票了' }
       topic[side] += 1
       topic.fTotalNum += 1
       return { code: '1', message: '投票成功' }
@@ -96,9 +102,7 @@ export const endpoints: Endpoint[] = [
       const d = discovery(state)
       const comment = d.comments.find((c) => c.fTopicCommentsId === id)
       if (!comment) return { code: '0', message: '评论不存在' }
-      const praised = (d.praises[me] ??= [])
-      if (praised.includes(comment.fTopicCommentsId)) return { code: '0', message: '您已经点过赞了' }
-      praised.push(comment.fTopicCommentsId)
+      if (!firstTime(d.praises, me, comment.fTopicCommentsId)) return { code: '0', message: '您已经点过赞了' }
       comment.fPraiseNum += 1
       return { code: '1', message: '点赞成功' }
     },
