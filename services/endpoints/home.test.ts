@@ -80,6 +80,16 @@ describe('home', () => {
     if (code === '200') expect(Object.keys(out.result)).toEqual(['version', 'content', 'url', 'isConstraint'])
   })
 
+  it('a configured version is offered instead of the seeded one', () => {
+    process.env.STANDIN_APP_VERSION = '1.6'
+    try {
+      expect(mall('GET', '/article/getVersion', { type: 2 }).result.version).toBe('1.6')
+    } finally {
+      delete process.env.STANDIN_APP_VERSION
+    }
+    expect(mall('GET', '/article/getVersion', { type: 2 }).result.version).toBe('1.5')
+  })
+
   it('hot words are texts', () => {
     const words = mall('GET', '/product/getProductRecommandName').result
     expect(words.length).toBeGreaterThan(9)

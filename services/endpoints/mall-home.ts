@@ -104,7 +104,9 @@ export const endpoints: Endpoint[] = [
       const type = fields(params, refusal).whole('type', { min: 1, max: 2 })
       const record = homepage(state).version[String(type ?? 1)]
       if (!record) return { code: '500', message: '暂无版本信息' }
-      return { code: '200', message: 'success', result: record }
+      // STANDIN_APP_VERSION=1.6 offers a newer release, so the update road can be tried.
+      const offered = process.env.STANDIN_APP_VERSION?.trim()
+      return { code: '200', message: 'success', result: offered ? { ...record, version: offered } : record }
     },
   },
   {
