@@ -1,7 +1,7 @@
 // Cart lines of each account, seeded from services/seed/cart.json. Shared by
 // every mall module that reads or changes a cart.
 import type { State } from '../core/state'
-import { seed } from '../core/state'
+import { seedFamily } from '../core/state'
 import { productById } from './products'
 
 export interface CartLineSeed {
@@ -12,7 +12,13 @@ export interface CartLineSeed {
 
 /** The account's cart lines; an account without a cart gets an empty one. */
 export function cartOf(state: State, accountId: string): CartLineSeed[] {
-  const carts = state.section('mall.cart', () => seed<Record<string, CartLineSeed[]>>('cart', {}))
+  // cart.json and cart-*.json, merged per account.
+  const carts = state.section('mall.cart', () => {
+    const all: Record<string, CartLineSeed[]> = {}
+    for (const file of seedFamily<Record<string, CartLineSeed[]>>('cart'))
+      for (const [id, lines] of Object.entries(file)) (all[id] ??= []).push(...lines)
+    return all
+  })
   return (carts[accountId] ??= [])
 }
 
