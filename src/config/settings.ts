@@ -72,3 +72,6 @@ export const mapKey: string = setting('VITE_MAP_KEY') || '3f9a1c7e5b2d4086a1e7c9
 export function isHostKey(key: string): key is HostKey {
   return Object.prototype.hasOwnProperty.call(postUrl, key)
 }
+
+/** Upload address of the object storage that keeps uploaded pictures (default: the stand-in's). */
+export const uploadUrl: string = trimSlash(setting('VITE_UPLOAD_URL') || origin + '/svc/upload')
