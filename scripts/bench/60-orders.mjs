@@ -4,7 +4,7 @@
 const RUNS = 3
 const ROWS = 300
 const FRAME_BUDGET_MS = 50
-const PHONE = '13500135000'
+const PHONE = '13400134000'
 
 async function signIn(url) {
   const res = await fetch(url + '/svc/user/mainUserLogin', {
