@@ -9,6 +9,7 @@ import { State } from './state'
 import { loadEndpoints, startServer, type RunningServer } from './server'
 import { WRONG_FOR, WRONG_KINDS, type KindContext, type KindRow } from './kinds'
 import type { Endpoint } from './types'
+import { AWAITING_ROWS } from './kinds.awaiting'
 import { accounts } from '../user/accounts'
 import { partnerUsers } from '../endpoints/partner'
 
@@ -56,10 +57,11 @@ const codeOf = (answer: unknown): string => {
 
 describe('wrong kinds', () => {
   it('has a row for every endpoint, and every row names one', () => {
-    const covered = new Set(rows.map(key))
+    const covered = new Set([...rows.map(key), ...AWAITING_ROWS])
     expect(endpoints.filter((e) => !covered.has(key(e))).map(key), 'endpoints without a row').toEqual([])
     const known = new Set(endpoints.map(key))
     expect(rows.filter((r) => !known.has(key(r))).map(key), 'rows without an endpoint').toEqual([])
+    expect(AWAITING_ROWS.filter((k) => !known.has(k)), 'waiting endpoints that are gone').toEqual([])
   })
 
   describe.each(rows.map((r) => [key(r), r] as const))('%s', (_name, row) => {

@@ -22,3 +22,8 @@ export function codeOf(body: unknown): string {
 export function messageOf(body: unknown): string {
   return isRecord(body) ? textOf(body.message) : ''
 }
+
+/** The records of a list field; anything else gives an empty list. */
+export function records(v: unknown): Rec[] {
+  return Array.isArray(v) ? v.filter(isRecord) : []
+}

@@ -1,0 +1,2 @@
+// Promotion summaries of cart lines: the carts' members (grouping, summary, totals, checkout).
+export * from './cart'
