@@ -9,6 +9,7 @@ import { State } from './state'
 import { loadEndpoints, startServer, type RunningServer } from './server'
 import { WRONG_FOR, WRONG_KINDS, type KindContext, type KindRow } from './kinds'
 import type { Endpoint } from './types'
+import { HtmlPage } from './html'
 import { AWAITING_ROWS } from './kinds.awaiting'
 import { accounts } from '../user/accounts'
 import { partnerUsers } from '../endpoints/partner'
@@ -51,6 +52,7 @@ function fresh(row: KindRow) {
 }
 
 const codeOf = (answer: unknown): string => {
+  if (typeof answer !== 'object' || answer === null || answer instanceof HtmlPage) return ''
   const a = answer as Record<string, unknown>
   return String(a.code ?? a.resCode ?? '')
 }
@@ -73,8 +75,9 @@ describe('wrong kinds', () => {
     it('accepts the body of its row', () => {
       const { body, run } = fresh(row)
       const answer = run(body)
-      expect(answer).toBeTypeOf('object')
-      expect(codeOf(answer)).not.toBe('')
+      // A record with its code, or a page (the public web site).
+      if (answer instanceof HtmlPage) expect(answer.html).not.toBe('')
+      else expect(codeOf(answer)).not.toBe('')
     })
 
     const names = Object.keys(typeof row.body === 'function' ? row.body({ accountId: 'A', token: 'T', send: () => undefined }) : row.body)

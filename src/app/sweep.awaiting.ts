@@ -2,11 +2,7 @@
 // for a row (one it has is run all the same); remove its line with the row. No screen is added
 // here: a new screen brings its row.
 export const AWAITING_ROWS: readonly string[] = [
-  'pages/buy/buy',
-  'pages/discover/discover',
   'pages/goodBuy/goodBuy',
-  'pages/index/index',
-  'pages/order/order',
   'pages/orderDetails/orderDetails',
   'pages/orderEvaluate/orderEvaluate',
   'pages/orderLogistics/orderLogistics',
@@ -14,7 +10,6 @@ export const AWAITING_ROWS: readonly string[] = [
   'pages/orderSaleExpress/orderSaleExpress',
   'pages/orderSaleVerify/orderSaleVerify',
   'pages/orderSaleWrite/orderSaleWrite',
-  'pages/search/search',
   'pages/searchResult/searchResult',
   'pages/sublist/sublist',
   'pages/topic/topic',
