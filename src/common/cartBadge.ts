@@ -4,6 +4,12 @@ import { request } from './client'
 
 const CART_TAB = 3
 
+/** A store cart count as its badge shows it: the count below 100, two dots from 100 on. */
+export function badgeText(mum: unknown): string {
+  const n = Number(mum)
+  return n >= 100 ? '⋅⋅' : String(mum)
+}
+
 /** Shows the signed-in user's cart count on the cart tab; without a sign-in the badge goes. */
 export async function refreshCartBadge(): Promise<void> {
   const token = platform.storage.get('token')

@@ -89,3 +89,20 @@ export function applyRate(fen: number, rate: number | string): number {
   const base = BigInt(Math.round(Math.abs(fen)))
   return signed(fen < 0, roundDiv(base * r.digits, 10n ** BigInt(r.scale)))
 }
+
+/**
+ * What a rate takes off an amount in fen: fen × (1 − rate), computed exactly and rounded
+ * once (19.90 at 0.75 takes off 4.975, shown 4.98; not 19.90 less a rounded 14.93).
+ * A rate that is not a finite number of at least 0 takes nothing off.
+ */
+export function rateOff(fen: number, rate: number | string): number {
+  if (typeof fen !== 'number' || !Number.isFinite(fen)) return 0
+  const r = decimalOf(rate)
+  if (!r || r.negative) return 0
+  const one = 10n ** BigInt(r.scale)
+  const keep = one - r.digits
+  const base = BigInt(Math.round(Math.abs(fen)))
+  const negative = (fen < 0) !== (keep < 0n)
+  const magnitude = keep < 0n ? -keep : keep
+  return signed(negative, roundDiv(base * magnitude, one))
+}
