@@ -8,6 +8,14 @@ export interface CartLineSeed {
   id: number
   productId: number
   quantity: number
+  /** The specification bought; '' or absent without one. */
+  skuCode?: string
+  /** The promotion the line takes part in. */
+  promotionId?: number
+  /** 1 marks a gift line of `promotionId`. */
+  isGiving?: number
+  /** A line prepared by buy-now for the order confirmation; the cart figures leave it out. */
+  buyNow?: boolean
 }
 
 /** The account's cart lines; an account without a cart gets an empty one. */
@@ -22,6 +30,7 @@ export function cartTotals(state: State, accountId: string, storeNo?: string): {
   let fen = 0
   for (const line of cartOf(state, accountId)) {
     const p = productById(state, line.productId)
+    if (line.buyNow) continue
     if (!p || (storeNo !== undefined && p.storeNo !== storeNo)) continue
     count += line.quantity
     fen += Math.round(p.price * 100) * line.quantity
