@@ -54,7 +54,7 @@ export function createBuyModle(emit: (value: false) => void) {
   }
 
   setGoods()
-  const stopGoods = watch(() => store.state.goods, setGoods)
+  const stopGoods = watch(() => store.state.goods, setGoods, { flush: 'sync' })
   const stopPromotion = watch(
     () => store.state.promotionData,
     (value) => {
@@ -65,6 +65,7 @@ export function createBuyModle(emit: (value: false) => void) {
       }, PROMOTION_DELAY_MS)
       timers.add(t)
     },
+    { flush: 'sync' },
   )
 
   /** Stops following the shared state; the host's destroying the sheet calls it. */
