@@ -90,8 +90,8 @@ describe('add to cart', () => {
     ['more than the stock', { product_id: 300002, sku_code: '300002-LC', quantity: 3 }, '500', '库存不足'],
     ['a withdrawn promotion', { product_id: 300019, promotionId: 3017, isGiving: 0 }, '10', '该促销活动已下架'],
     ['a promotion the goods is not in', { product_id: 300003, promotionId: 3001 }, '0', '该商品不参加此促销'],
-    ['no specification for goods that have them', { product_id: 300002 }, '0', '请选择商品规格'],
-    ['an unknown specification', { product_id: 300002, sku_code: 'X' }, '0', '所选规格不存在'],
+    ['no variant for goods that have them', { product_id: 300002 }, '0', '请选择商品规格'],
+    ['an unknown variant', { product_id: 300002, sku_code: 'X' }, '0', '所选规格不存在'],
     ['an unknown goods', { product_id: 9 }, '0', '商品不存在'],
     ['a quantity of the wrong kind', { product_id: 300003, quantity: 'x' }, '0', '参数quantity格式不正确'],
     ['a quantity of 0', { product_id: 300003, quantity: 0 }, '0', '参数quantity格式不正确'],
@@ -130,7 +130,7 @@ describe('buy now', () => {
     expect(run('GET', '/cart/getStoreCardInfo', { storeNo: 'STORE00000001' }).result.count).toBe(count)
   })
 
-  it('a line without promotion has none and the specification’s price', () => {
+  it('a line without promotion has none and the variant’s price', () => {
     const r = buy({ product_id: 300001, sku_code: '300001-JZ' })
     expect(r.data).toMatchObject({ promotionId: '', promotionList: [], fPrice: 68, skuCode: '300001-JZ', stock: 5 })
   })

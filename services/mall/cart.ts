@@ -8,7 +8,7 @@ export interface CartLineSeed {
   id: number
   productId: number
   quantity: number
-  /** The specification bought; '' or absent without one. */
+  /** The variant bought; '' or absent without one. */
   skuCode?: string
   /** The promotion the line takes part in. */
   promotionId?: number

@@ -82,7 +82,7 @@ export function productDetail(state: State, p: Product): Record<string, unknown>
   return detail
 }
 
-/** A specification of the goods by code; undefined for '' and for a code the goods lacks. */
+/** A variant of the goods by code; undefined for '' and for a code the goods lacks. */
 export function skuOf(p: Product, skuCode: string) {
   return skuCode ? p.skuStocks?.find((s) => s.skuCode === skuCode) : undefined
 }

@@ -71,7 +71,7 @@ export interface Product {
   cipCateGory?: string
   bookDingding?: string
   shelfList?: { shelfId?: string }[]
-  /** Specifications, each with its own price and stock. */
+  /** Variants, each with its own price and stock. */
   skuStocks?: { skuCode: string; price: number; stock: number; values: string[] }[]
 }
 

@@ -16,7 +16,7 @@ const MALL = '8085'
 
 export interface BuyRequest {
   productId: unknown
-  /** '' without a specification. */
+  /** '' without a variant. */
   skuCode: unknown
   quantity: number
   /** Sent with `isGiving` 0 when present. */

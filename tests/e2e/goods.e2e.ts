@@ -1,4 +1,4 @@
-// The goods detail in the browser: a running promotion's countdown, a specification, adding
+// The goods detail in the browser: a running promotion's countdown, a variant, adding
 // to the cart, and buying at once through the gift choice into the order confirmation; and
 // the quick-buy sheet from a store-home goods tile.
 import { describe, expect, it } from 'vitest'
@@ -37,7 +37,7 @@ async function shot(page: Page, name: string): Promise<void> {
 const badge = async (d: Locator) => Number((await d.locator('.bar-badge').textContent()) ?? 0)
 
 describe('goods detail', () => {
-  it('counts down, adds a specification to the cart and buys with a gift into the order confirmation', async () => {
+  it('counts down, adds a variant to the cart and buys with a gift into the order confirmation', async () => {
     const page = await signedIn()
     await go(page, '#/pages/goodsDetails/goodsDetails?gid=300002')
     const d = detail(page)
@@ -48,7 +48,7 @@ describe('goods detail', () => {
     await expect(d.locator('.band-price').textContent()).resolves.toBe('¥90.00')
     await shot(page, 'detail-running')
 
-    // A specification, then into the cart: the store cart badge goes up by the quantity.
+    // A variant, then into the cart: the store cart badge goes up by the quantity.
     await expect.poll(() => d.locator('.bar-badge').count()).toBe(1)
     const before = await badge(d)
     await d.locator('.row-box', { hasText: '规格' }).click()

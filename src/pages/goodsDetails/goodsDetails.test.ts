@@ -174,8 +174,8 @@ describe('parameter table', () => {
   })
 })
 
-describe('specifications, stock and quantity', () => {
-  it('makes the first specification active and a tap another; "+" stops at its stock', async () => {
+describe('variants, stock and quantity', () => {
+  it('makes the first variant active and a tap another; "+" stops at its stock', async () => {
     const page = await shown(undefined, goods({ skuStocks: SKUS }))
     const { data } = page.vm
     expect(data.skuTrue).toBe(2)
@@ -188,7 +188,7 @@ describe('specifications, stock and quantity', () => {
     expect(data.productNorms.map((s) => s.active)).toEqual([undefined, 1])
     expect(data.skyText).toEqual(['蓝色'])
     expect(page.vm.priceLine().price).toBe(80)
-    // A pre-order specification: "预约" whatever zjStock says; its quantity is bounded by the reservable stock.
+    // A pre-order variant: "预约" whatever zjStock says; its quantity is bounded by the reservable stock.
     expect(page.vm.stockTag()).toBe('预约')
     expect(page.vm.stockNote()).toBe('预约购买预计15~45天发货')
     for (let i = 0; i < 20; i++) page.vm.addMum(200)
@@ -312,7 +312,7 @@ describe('promotions on the detail', () => {
 })
 
 describe('add to cart', () => {
-  it('sends the specification, quantity and current group, then says so, closes the sheet and recounts', async () => {
+  it('sends the variant, quantity and current group, then says so, closes the sheet and recounts', async () => {
     const page = await shown(undefined, goods({ skuStocks: SKUS, mapList: { 3001: [warmup()] } }))
     fake.http.reply('GET', '/cart/add', { code: '1' }, { hostKey: '8085' })
     page.vm.openSpecs()

@@ -1,7 +1,7 @@
 // The goods detail: pictures, price and promotions with their countdown, stock and
-// pre-order, specifications and quantity, the latest review, recommendations, the store,
+// pre-order, variants and quantity, the latest review, recommendations, the store,
 // parameters and description, and buying (cart, buy now, gift step). Every show reloads
-// the goods and rebuilds the current specification and promotion group.
+// the goods and rebuilds the current variant and promotion group.
 import { reactive } from 'vue'
 import { platform, type PageContext } from '@/platform'
 import { buildQuery, gotoPage, pageInfo, pathSegment, request, staticBase, toast } from '@/common/client'
@@ -209,7 +209,7 @@ export function createGoodsDetailsPage(page: PageContext) {
     recommendAction()
   }
 
-  /** Fresh copies of the loaded specifications with entry `k` active. */
+  /** Fresh copies of the loaded variants with entry `k` active. */
   function chooseSku(k: number): void {
     let list: SkuStock[] = []
     try {
@@ -319,7 +319,7 @@ export function createGoodsDetailsPage(page: PageContext) {
   const single = () => hasId((data.promotion as Rec).promotionId) && sameCode((data.promotion as Rec).promotionType, 1)
   const skuHasPrice = () => hasId(data.skuActive.skuCode) && Number.isFinite(num(data.skuActive.price))
 
-  /** The active specification's price, else the goods' price. */
+  /** The active variant's price, else the goods' price. */
   function regularPrice(): unknown {
     const p = num(data.skuActive.price)
     return Number.isFinite(p) && p !== 0 ? data.skuActive.price : data.goods.price
@@ -401,7 +401,7 @@ export function createGoodsDetailsPage(page: PageContext) {
     return data.buyMum ? badgeText(data.buyMum) : ''
   }
 
-  // ---------------------------------------------------------------- specification and quantity
+  // ---------------------------------------------------------------- variant and quantity
 
   function showspecs(): void {
     data.isspecs = !data.isspecs
