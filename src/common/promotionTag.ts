@@ -53,3 +53,15 @@ export function promotionTagText(p: PromotionLike | null | undefined, fixedPrice
   }
   return ''
 }
+
+/** How many of a row's promotions get a tag. */
+export const SHOWN_TAGS = 3
+
+/**
+ * The tags under a goods row: one per promotion of the first three, in list order.
+ * A promotion whose kinds give no text keeps its place as ''; later ones are not shown.
+ */
+export function promotionTags(promotionList: unknown, fixedPriceSuffix?: string): string[] {
+  if (!Array.isArray(promotionList)) return []
+  return promotionList.slice(0, SHOWN_TAGS).map((p) => promotionTagText(p as PromotionLike, fixedPriceSuffix))
+}

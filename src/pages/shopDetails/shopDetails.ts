@@ -6,6 +6,7 @@ import { platform, type PageContext } from '@/platform'
 import { buildQuery, gotoPage, pageInfo, pathSegment, request, staticBase, toast } from '@/common/client'
 import { fixed2 } from '@/common/money'
 import { commit } from '@/common/store'
+import { handToQuickBuy } from '@/common/quickBuy'
 import { createPaginator } from '@/common/paginator'
 import { applyPricePair, firstPromotion, sameCode } from '@/common/promotion'
 import { formatMoney2 } from '@/common/formatMoney'
@@ -498,14 +499,7 @@ export function createShopDetailsPage(page: PageContext) {
   }
 
   function addBuy(row: Rec): void {
-    if (!storedText('token')) {
-      gotoUrl('login')
-      return
-    }
-    commit('SET_GOODS_ITEM', { type: 'goods', data: row })
-    commit('SET_GOODS_ITEM', { type: 'promotion', data: '' })
-    commit('SET_GOODS_ITEM', { type: 'productNorms', data: '' })
-    data.isBuyModle = true
+    if (handToQuickBuy(row)) data.isBuyModle = true
   }
 
   function buyModleAct(): void {
