@@ -1,7 +1,7 @@
 // Goods lists and the store finder in the browser, against the stand-in mall: from the category
 // tab into a category's goods of all stores, sorted, filtered, paged and quick-bought; the store
 // finder with its region picker, into a store.
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { useBrowser } from './browser'
@@ -18,7 +18,9 @@ interface SeedProduct {
   treepath: string
   stock: number
 }
-const seedProducts: SeedProduct[] = ['products.json', 'products-lists.json'].flatMap((f) => JSON.parse(readText('services/seed/' + f)).products)
+// Every goods seed file, as the stand-in's catalogue reads them.
+const seedFiles = readdirSync(new URL('services/seed/', root)).filter((f) => /^products(-.+)?\.json$/.test(f))
+const seedProducts: SeedProduct[] = seedFiles.flatMap((f) => JSON.parse(readText('services/seed/' + f)).products ?? [])
 const byName = new Map(seedProducts.map((p) => [p.name, p]))
 const SHEET_BUILT = existsSync(new URL('src/components/buy-modle/buy-modle.vue', root))
 
