@@ -6,9 +6,11 @@
 //   const out = await prepareBuyNow({ productId, skuCode, quantity, promotionId })
 //   if (out.kind === 'prepared') { await storePickupType(storeNo); out.gift.promotionId ? showGifts() : openFillOrder(out.by) }
 import { platform } from '@/platform'
-import { gotoPage, pathSegment, request } from './client'
+import { gotoPage, pathSegment, request, toast } from './client'
+import { storedText } from './storedText'
 import { readMainUser } from './account'
 import { buyNowSummary, emptyGift, type GiftQuota } from './promotionLineSummary/buyNow'
+import { codeOf, isRec, messageOf } from './answer'
 
 type Rec = Record<string, unknown>
 
@@ -30,18 +32,6 @@ export type BuyNowOutcome =
   | { kind: 'refused'; message: string }
   /** Another code, a transport failure or an expired sign-in: nothing to show. */
   | { kind: 'silent' }
-
-function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function codeOf(body: unknown): string {
-  return isRec(body) && body.code !== undefined && body.code !== null ? String(body.code) : ''
-}
-
-function messageOf(body: unknown): string {
-  return isRec(body) && (typeof body.message === 'string' || typeof body.message === 'number') ? String(body.message) : ''
-}
 
 export function hasId(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
@@ -70,6 +60,28 @@ export function quantityCap(stock: unknown, zjStock: unknown): number {
 /** Neither stock nor reservable stock: the goods cannot be bought. */
 export function soldOut(stock: unknown, zjStock: unknown): boolean {
   return !(Number(stock) > 0) && !(Number(zjStock) > 0)
+}
+
+/**
+ * The checks before any buying request: without a sign-in the sign-in page opens, without
+ * stock (or reservable stock, where it counts) the toast says so. False stops the tap.
+ */
+export function mayBuy(stock: unknown, zjStock: unknown = 0): boolean {
+  if (!storedText('token')) {
+    gotoPage('login')
+    return false
+  }
+  if (soldOut(stock, zjStock)) {
+    toast('缺货不能购买哦')
+    return false
+  }
+  return true
+}
+
+/** A gift sheet's "giftact" report: the count and lines chosen, or null once it was closed. */
+export function readGiftReport(report: { istrue?: unknown; mum?: unknown; list?: unknown }): { count: number; lines: Rec[] } | null {
+  if (!report.istrue || report.istrue === '0') return null
+  return { count: Number(report.mum) || 0, lines: Array.isArray(report.list) ? report.list.filter(isRec) : [] }
 }
 
 function baseParams(req: BuyRequest): Rec {

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useBrowser } from './browser'
 import { readKey } from './storage'
+import { signInOn } from './session'
 
 const SHOTS = '/tmp/shots-goods'
 const { open } = useBrowser(SHOTS)
@@ -13,16 +14,7 @@ const screen = (page: Page, route: string) => page.locator(`section.page[data-ro
 const detail = (page: Page) => screen(page, 'pages/goodsDetails/goodsDetails')
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
 
-async function signedIn(): Promise<Page> {
-  const page = await open('#/pages/login/login?drump=index')
-  const login = screen(page, 'pages/login/login')
-  await login.getByPlaceholder('请输入手机号码').fill('13800138000')
-  await login.getByPlaceholder('请输入登陆密码').fill('123456')
-  await login.getByRole('button', { name: '登陆', exact: true }).click()
-  await page.getByText('登陆成功').waitFor()
-  await page.waitForURL(/pages\/index\/index/)
-  return page
-}
+const signedIn = async () => signInOn(await open('#/pages/login/login?drump=index'))
 
 async function go(page: Page, address: string): Promise<void> {
   await page.evaluate((h) => {

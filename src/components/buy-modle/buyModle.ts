@@ -3,31 +3,29 @@
 // buying. It closes itself ("colsemodle") after its close picture, a successful add, a
 // refused buy-now and just before the order confirmation opens.
 import { reactive, watch } from 'vue'
-import { pageInfo, gotoPage, staticBase, toast } from '@/common/client'
+import { pageInfo, staticBase, toast } from '@/common/client'
 import { store } from '@/common/store'
 import { quickBuyPromotion, sameCode, type Promotion } from '@/common/promotion'
 import { emptyGift, type GiftQuota } from '@/common/promotionLineSummary/buyNow'
-import { storedText } from '@/common/storedText'
 import {
   addToCart,
   clampQuantity,
   hasId,
+  mayBuy,
   openFillOrder,
   prepareBuyNow,
   quantityCap,
+  readGiftReport,
   selectionWithGifts,
   soldOut,
   storePickupType,
 } from '@/common/buying'
+import { isRec } from '@/common/answer'
 
 type Rec = Record<string, unknown>
 
 /** How long after a handed-over promotion the sheet applies it. */
 export const PROMOTION_DELAY_MS = 20
-
-function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 export function createBuyModle(emit: (value: false) => void) {
   const data = reactive({
@@ -108,20 +106,8 @@ export function createBuyModle(emit: (value: false) => void) {
     return { productId: productId(), skuCode: '', quantity: data.mum, promotionId: data.promotion.promotionId }
   }
 
-  function mayBuy(): boolean {
-    if (!storedText('token')) {
-      gotoPage('login')
-      return false
-    }
-    if (outOfStock()) {
-      toast('缺货不能购买哦')
-      return false
-    }
-    return true
-  }
-
   async function addBuy(): Promise<void> {
-    if (!mayBuy() || !data.isToBuy) return
+    if (!mayBuy(data.goods.stock, data.goods.zjStock) || !data.isToBuy) return
     data.isToBuy = false
     const out = await addToCart(request())
     data.isToBuy = true
@@ -134,7 +120,7 @@ export function createBuyModle(emit: (value: false) => void) {
   }
 
   async function tobuyGoods(): Promise<void> {
-    if (!mayBuy() || !data.isbuy) return
+    if (!mayBuy(data.goods.stock, data.goods.zjStock) || !data.isbuy) return
     data.isbuy = false
     const out = await prepareBuyNow(request())
     data.isbuy = true
@@ -162,12 +148,9 @@ export function createBuyModle(emit: (value: false) => void) {
   }
 
   function giftAction(report: { istrue?: unknown; mum?: unknown; list?: unknown }): void {
-    if (report.istrue && report.istrue !== '0') {
-      data.giftIndex = Number(report.mum) || 0
-      data.giftData = Array.isArray(report.list) ? report.list.filter(isRec) : []
-    } else {
-      data.giftTrue = false
-    }
+    const chosen = readGiftReport(report)
+    if (!chosen) data.giftTrue = false
+    else [data.giftIndex, data.giftData] = [chosen.count, chosen.lines]
   }
 
   function gotoPayOrder(): void {

@@ -4,10 +4,10 @@
 // lines to its host ("giftact"); a close reports { istrue: 0 } and deletes nothing.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { gotoPage, request, toast } from '@/common/client'
+import { request, toast } from '@/common/client'
 import { createPaginator } from '@/common/paginator'
-import { storedText } from '@/common/storedText'
-import { hasId } from '@/common/buying'
+import { hasId, mayBuy } from '@/common/buying'
+import { codeOf, isRec } from '@/common/answer'
 
 type Rec = Record<string, unknown>
 
@@ -32,14 +32,6 @@ export interface GoodsGiftProps {
 }
 
 export type GiftReport = { istrue: 1; mum: number; list: Rec[] } | { istrue: 0 }
-
-function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function codeOf(body: unknown): string {
-  return isRec(body) && body.code !== undefined && body.code !== null ? String(body.code) : ''
-}
 
 /** Marks every row chosen or not from the choices (goods id against row id). */
 export function markChosen(list: GiftRow[], wrase: GiftChoice[], strict: boolean): void {
@@ -111,14 +103,8 @@ export function createGoodsGift(props: GoodsGiftProps, emit: (report: GiftReport
   }
 
   async function addBuy(id: unknown, stock: unknown, index: number): Promise<void> {
-    if (!storedText('token')) {
-      gotoPage('login')
-      return
-    }
-    if (!(Number(stock) > 0)) {
-      toast('缺货不能购买哦')
-      return
-    }
+    // Reservable stock does not count for a gift.
+    if (!mayBuy(stock)) return
     if (data.wrase.length === Number(data.max)) {
       toast('可选赠品最大数量为：' + String(data.max))
       return

@@ -10,6 +10,7 @@ import { badgeText } from '@/common/cartBadge'
 import { contactService } from '@/common/contactService'
 import { sanitizeHtml } from '@/common/richText'
 import { storedText } from '@/common/storedText'
+import { text } from '@/common/storeRecord'
 import { returnToStore } from '@/common/returnToStore'
 import { photoList, starCount } from '@/common/review'
 import {
@@ -28,13 +29,16 @@ import {
   addToCart,
   clampQuantity,
   hasId,
+  mayBuy,
   openFillOrder,
   prepareBuyNow,
   quantityCap,
+  readGiftReport,
   selectionWithGifts,
   soldOut,
   storePickupType,
 } from '@/common/buying'
+import { codeOf, isRec, records } from '@/common/answer'
 
 type Rec = Record<string, unknown>
 
@@ -67,30 +71,14 @@ export interface SkuStock extends Rec {
   active?: number
 }
 
-function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function records(v: unknown): Rec[] {
-  return Array.isArray(v) ? v.filter(isRec) : []
-}
-
-function codeOf(body: unknown): string {
-  return isRec(body) && body.code !== undefined && body.code !== null ? String(body.code) : ''
-}
-
-function cell(v: unknown): string {
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : ''
-}
-
 const num = (v: unknown) => (v === null || v === undefined || v === '' ? NaN : Number(v))
 
 /** The parameter table; a shelf row only when the goods has a shelf list, shelves without id left out. */
 export function buildParam(g: Rec): { title: string; content: string }[] {
-  const rows = PARAMS.map(([title, field]) => ({ title, content: cell(g[field]) }))
+  const rows = PARAMS.map(([title, field]) => ({ title, content: text(g[field]) }))
   if (Array.isArray(g.shelfList)) {
     const ids = records(g.shelfList)
-      .map((s) => cell(s.shelfId))
+      .map((s) => text(s.shelfId))
       .filter((id) => id !== '')
     rows.push({ title: '货架号', content: ids.join(',') })
   }
@@ -100,11 +88,11 @@ export function buildParam(g: Rec): { title: string; content: string }[] {
 /** The swiper's pictures: `albumPics` split at ",", else the single `pic`. */
 export function pictureList(g: Rec): string[] {
   if (typeof g.albumPics === 'string' && g.albumPics !== '') return g.albumPics.split(',')
-  return [cell(g.pic)]
+  return [text(g.pic)]
 }
 
 function valuesOf(sku: Rec): string[] {
-  return Array.isArray(sku.values) ? sku.values.map(cell) : []
+  return Array.isArray(sku.values) ? sku.values.map((v) => text(v)) : []
 }
 
 export function createGoodsDetailsPage(page: PageContext) {
@@ -187,7 +175,7 @@ export function createGoodsDetailsPage(page: PageContext) {
     data.goods = g
     data.description = sanitizeHtml(g.detailMobileHtml ?? '')
     data.param = buildParam(g)
-    data.storeNo = cell(g.storeNo)
+    data.storeNo = text(g.storeNo)
     const skus = records(g.skuStocks)
     if (skus.length) {
       data.skuStocks = JSON.stringify(skus)
@@ -373,16 +361,16 @@ export function createGoodsDetailsPage(page: PageContext) {
 
   /** "[name]" while running, "[name-预告]" otherwise. */
   function bracketName(): string {
-    const name = cell(data.mapTips.name)
+    const name = text(data.mapTips.name)
     return data.mapTips.isWarmup === 2 ? '[' + name + ']' : '[' + name + '-预告]'
   }
 
   function bracketShown(): boolean {
-    return !single() && cell(data.mapTips.name) !== ''
+    return !single() && text(data.mapTips.name) !== ''
   }
 
   function warmupShown(): boolean {
-    return data.isWarmup && cell(data.notice.text) !== ''
+    return data.isWarmup && text(data.notice.text) !== ''
   }
 
   function chooserShown(): boolean {
@@ -446,21 +434,8 @@ export function createGoodsDetailsPage(page: PageContext) {
     }
   }
 
-  /** Sign-in and stock checks shared by both buttons; false stops the tap. */
-  function mayBuy(): boolean {
-    if (!storedText('token')) {
-      gotoPage('login')
-      return false
-    }
-    if (outOfStock()) {
-      toast('缺货不能购买哦')
-      return false
-    }
-    return true
-  }
-
   async function addBuy(): Promise<void> {
-    if (!mayBuy() || !data.isToBuy) return
+    if (!mayBuy(data.goods.stock, data.goods.zjStock) || !data.isToBuy) return
     data.isToBuy = false
     // The current group goes along whatever its station, warm-up included.
     const out = await addToCart(buyRequest(true))
@@ -475,7 +450,7 @@ export function createGoodsDetailsPage(page: PageContext) {
   }
 
   async function tobuyGoods(): Promise<void> {
-    if (!mayBuy() || !data.isbuy) return
+    if (!mayBuy(data.goods.stock, data.goods.zjStock) || !data.isbuy) return
     data.isbuy = false
     const d = data.discount as Rec
     // A single-goods promotion still in warm-up is not sent; threshold and gift ones always are.
@@ -507,12 +482,9 @@ export function createGoodsDetailsPage(page: PageContext) {
   }
 
   function giftAction(report: { istrue?: unknown; mum?: unknown; list?: unknown }): void {
-    if (report.istrue && report.istrue !== '0') {
-      data.giftIndex = Number(report.mum) || 0
-      data.giftData = records(report.list)
-    } else {
-      data.giftTrue = false
-    }
+    const chosen = readGiftReport(report)
+    if (!chosen) data.giftTrue = false
+    else [data.giftIndex, data.giftData] = [chosen.count, chosen.lines]
   }
 
   function gotoPayOrder(): void {
@@ -581,7 +553,7 @@ export function createGoodsDetailsPage(page: PageContext) {
 
   function onShareAppMessage(): { title: string; path: string } {
     return {
-      title: cell(data.goods.name),
+      title: text(data.goods.name),
       path: '/pages/goodsDetails/goodsDetails?' + buildQuery({ gid: data.gid, isback: 1 }),
     }
   }

@@ -4,6 +4,7 @@ import { platform, type PageContext } from '@/platform'
 import { request, shareData } from '@/common/client'
 import { createPaginator } from '@/common/paginator'
 import { photoList, starCount } from '@/common/review'
+import { codeOf, isRec } from '@/common/answer'
 
 type Rec = Record<string, unknown>
 
@@ -13,10 +14,6 @@ export interface ReviewRow extends Rec {
   /** Lit stars, 0 to 5. */
   stars: number
   photos: string[]
-}
-
-function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 export function createGoodsEvaluatePage(page: PageContext) {
@@ -34,7 +31,7 @@ export function createGoodsEvaluatePage(page: PageContext) {
         pulling = false
         page.window.stopPullDownRefresh()
       } else platform.feedback.hideLoading()
-      if (out.kind !== 'answer' || !isRec(out.body) || String(out.body.code) !== '200') return null
+      if (out.kind !== 'answer' || !isRec(out.body) || codeOf(out.body) !== '200') return null
       const result = out.body.result
       const list = (isRec(result) && Array.isArray(result.list) ? result.list : []).filter(isRec)
       const rows = list.map((r) => ({ ...r, stars: starCount(r.goodsStartLevel), photos: photoList(r.picURL) }))

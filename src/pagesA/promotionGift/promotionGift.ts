@@ -3,14 +3,10 @@
 // in the query (`wrase`) and count against the allowance (`max`).
 import { reactive } from 'vue'
 import { platform, type PageContext } from '@/platform'
-import { gotoPage, request, shareData, toast } from '@/common/client'
-import { storedText } from '@/common/storedText'
-import { addToCart, hasId } from '@/common/buying'
+import { request, shareData, toast } from '@/common/client'
+import { hasId, mayBuy } from '@/common/buying'
 import { giftPager, loadWholeList, markChosen, type GiftChoice, type GiftRow } from '@/components/goods-gift/goodsGift'
-
-function isRec(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+import { codeOf, isRec, messageOf } from '@/common/answer'
 
 /** The query's chosen gifts: JSON list of { pid, bid }; anything else is none. */
 export function parseWrase(text: unknown): GiftChoice[] {
@@ -62,14 +58,7 @@ export function createPromotionGiftPage(page: PageContext) {
   })
 
   async function addBuy(id: unknown, stock: unknown, index: number): Promise<void> {
-    if (!storedText('token')) {
-      gotoPage('login')
-      return
-    }
-    if (!(Number(stock) > 0)) {
-      toast('缺货不能购买哦')
-      return
-    }
+    if (!mayBuy(stock)) return
     if (data.wrase.length >= Number(data.max)) {
       toast('可选赠品最大数量为：' + data.max)
       return
@@ -92,8 +81,8 @@ export function createPromotionGiftPage(page: PageContext) {
     )
     data.isToBuy = true
     if (out.kind !== 'answer' || !isRec(out.body)) return
-    if (String(out.body.code) !== '1') {
-      toast(String(out.body.message ?? ''))
+    if (codeOf(out.body) !== '1') {
+      toast(messageOf(out.body))
       return
     }
     const bid = out.body.data
@@ -108,7 +97,7 @@ export function createPromotionGiftPage(page: PageContext) {
 
   async function cutBuy(bid: unknown, index: number): Promise<void> {
     const out = await request('GET', '/cart/deleteCart', { fCartIDArr: bid }, null, null, '8085')
-    if (out.kind !== 'answer' || !isRec(out.body) || String(out.body.code) !== '1') return
+    if (out.kind !== 'answer' || codeOf(out.body) !== '1') return
     if (!data.wrase.some((w) => w.bid === bid)) return
     data.wrase = data.wrase.filter((w) => w.bid !== bid)
     const row = data.list[index]

@@ -5,25 +5,15 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/platform'
 import { buildQuery, gotoPage, request, toast } from '@/common/client'
 import { createPaginator } from '@/common/paginator'
-import { applyPricePair, firstPromotion, type PricedRow } from '@/common/promotion'
-import { promotionTagText, type PromotionLike } from '@/common/promotionTag'
+import { applyPricePair, firstPromotion } from '@/common/promotion'
 import { returnToStore } from '@/common/returnToStore'
-import { storedText } from '@/common/storedText'
-import { addToCart, hasId } from '@/common/buying'
+import { addToCart, hasId, mayBuy } from '@/common/buying'
+import { codeOf, isRec } from '@/common/answer'
 
 type Rec = Record<string, unknown>
 
 export const PAGE_SIZE = 8
 const DEFAULT_TITLE = '青禾墨舟书苑'
-
-function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** Tag texts of a row's first three promotions. */
-export function tagTexts(row: PricedRow): string[] {
-  return (Array.isArray(row.promotionList) ? (row.promotionList as PromotionLike[]) : []).slice(0, 3).map((p) => promotionTagText(p))
-}
 
 export function createPromotionWaresPage(page: PageContext) {
   const data = reactive({
@@ -49,7 +39,7 @@ export function createPromotionWaresPage(page: PageContext) {
         null,
         '8085',
       )
-      if (out.kind !== 'answer' || !isRec(out.body) || String(out.body.code) !== '200') return null
+      if (out.kind !== 'answer' || !isRec(out.body) || codeOf(out.body) !== '200') return null
       const d = out.body.data
       const rows = (isRec(d) && Array.isArray(d.list) ? d.list : []).filter(isRec).map((r) => applyPricePair({ ...r }))
       return { items: rows, finished: rows.length < PAGE_SIZE }
@@ -92,14 +82,8 @@ export function createPromotionWaresPage(page: PageContext) {
   }
 
   async function addBuy(id: unknown, stock: unknown): Promise<void> {
-    if (!storedText('token')) {
-      gotoPage('login')
-      return
-    }
-    if (!(Number(stock) > 0)) {
-      toast('缺货不能购买哦')
-      return
-    }
+    // Reservable stock does not count on this screen.
+    if (!mayBuy(stock)) return
     if (!data.isToBuy) return
     data.isToBuy = false
     const out = await addToCart({ productId: id, skuCode: '', quantity: 1, promotionId: hasId(data.promotionId) ? data.promotionId : undefined })
@@ -117,5 +101,5 @@ export function createPromotionWaresPage(page: PageContext) {
     }
   }
 
-  return { data, gotoDetails, addBuy, tagTexts, onShareAppMessage }
+  return { data, gotoDetails, addBuy, onShareAppMessage }
 }
