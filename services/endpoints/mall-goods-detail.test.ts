@@ -4,6 +4,7 @@ import { Router } from '../core/router'
 import { State } from '../core/state'
 import { endpoints } from './mall-goods-detail'
 import { endpoints as storeHome } from './mall-store-home'
+import { endpoints as cart } from './mall-cart'
 import { cartOf } from '../mall/cart'
 import { products, promotionsOf } from '../mall/products'
 import { giftsOf, promotionWithdrawn } from '../mall/goodsDetail'
@@ -20,6 +21,7 @@ beforeEach(() => {
   router = new Router()
   router.add(endpoints)
   router.add(storeHome)
+  router.add(cart)
   token = state.issueToken(ACCOUNT)
 })
 
@@ -119,18 +121,20 @@ describe('add to cart', () => {
 describe('buy now', () => {
   const buy = (params: Record<string, unknown>) => run('GET', '/cart/buyGoods', { fBusenessType: 1, sku_code: '', quantity: 1, ...params })
 
-  it('prepares a line priced from the promotion’s base, kept out of the cart figures', () => {
+  it('prepares a line as the cart lists lines, kept out of the cart figures and the cart list', () => {
     const count = run('GET', '/cart/getStoreCardInfo', { storeNo: 'STORE00000001' }).result.count
     const r = buy({ product_id: 300003, quantity: 2, promotionId: 3002, isGiving: 0, fMemCardNum: '88010000123456' })
     expect(r.code).toBe('1')
-    expect(r.data).toMatchObject({ productId: 300003, quantity: 2, fPrice: 23.9, promotionId: 3002, pickupType: '1,2,3', storeNo: 'STORE00000001', isGiving: 0 })
+    expect(r.data).toMatchObject({ productId: 300003, quantity: 2, fPrice: 21, promotionId: 3002, pickupType: '1,2,3', storeNo: 'STORE00000001', isGiving: 0 })
     expect(r.data.promotionList).toHaveLength(1)
-    expect(r.data.zkmPrice).toBe(22.71)
+    expect(r.data.zkmPrice).toBe(19.95)
     expect(cartOf(state, ACCOUNT).find((l) => l.id === r.data.id)).toMatchObject({ buyNow: true })
     expect(run('GET', '/cart/getStoreCardInfo', { storeNo: 'STORE00000001' }).result.count).toBe(count)
+    const listed = run('GET', '/cart/editCart', { pageNum: 1, pageSize: 100 }).data.list.map((l: Body) => l.id)
+    expect(listed).not.toContain(r.data.id)
   })
 
-  it('a line without promotion has none and the variant’s price', () => {
+  it('a line without promotion has none, and the variant’s price and stock', () => {
     const r = buy({ product_id: 300001, sku_code: '300001-JZ' })
     expect(r.data).toMatchObject({ promotionId: '', promotionList: [], fPrice: 68, skuCode: '300001-JZ', stock: 5 })
   })

@@ -6,11 +6,10 @@ import type { State } from '../core/state'
 import { fields } from '../core/fields'
 import { Refusal } from '../core/router'
 import { pageParams, productById, products, productsOfStore, promotionsOf, toProductRow, type Product } from '../mall/products'
-import { cartOf, type CartLineSeed } from '../mall/cart'
+import { cartLineRecord, cartOf, type CartLineSeed } from '../mall/cart'
 import { accountById } from '../user/accounts'
 import {
   buyable,
-  cartLineRecord,
   giftsOf,
   nextLineId,
   productDetail,
@@ -193,7 +192,7 @@ export const endpoints: Endpoint[] = [
         ...(buy.skuCode ? { skuCode: buy.skuCode } : {}),
         ...(buy.promotionId !== undefined ? { promotionId: buy.promotionId, isGiving: 0 } : {}),
       })
-      return { code: '1', message: 'success', data: cartLineRecord(state, line) }
+      return { code: '1', message: 'success', data: cartLineRecord(state, accountId!, line, card) }
     },
   },
   {
@@ -210,7 +209,7 @@ export const endpoints: Endpoint[] = [
       if (promotionWithdrawn(state, promotionId)) throw new Refusal({ code: '500', message: '该促销活动已下架' })
       if (product.stock <= 0) throw new Refusal({ code: '500', message: '赠品库存不足' })
       const line = addLine(state, accountId!, { productId: product.id, quantity: 1, promotionId, isGiving: 1 })
-      return { code: '200', message: 'success', result: cartLineRecord(state, line) }
+      return { code: '200', message: 'success', result: cartLineRecord(state, accountId!, line) }
     },
   },
 ]

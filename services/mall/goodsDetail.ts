@@ -1,11 +1,11 @@
 // What the goods detail and its promotion screens read of the catalogue beyond a goods
 // row: the detail record with its promotion groups, the gift goods of gift promotions,
-// withdrawn promotions, reviews, and cart lines as the mall returns them.
+// withdrawn promotions, reviews, and new cart line ids.
 import type { State } from '../core/state'
 import { seed, seedFamily } from '../core/state'
 import { productById, promotionsOf, toProductRow, type Product, type Promotion } from './products'
 import { storeByNo } from './stores'
-import type { CartLineSeed } from './cart'
+import { availableOf, type CartLineSeed } from './cart'
 
 interface PromotionExtras {
   /** Gift goods of each gift promotion, by promotion id, in list order. */
@@ -87,52 +87,13 @@ export function skuOf(p: Product, skuCode: string) {
   return skuCode ? p.skuStocks?.find((s) => s.skuCode === skuCode) : undefined
 }
 
-/** The most pieces one can buy: the stock, or the reservable stock once it is used up. */
+/** The most pieces one can buy of a variant (or of the goods): its stock, or the reservable stock once that is used up. */
 export function buyable(p: Product, skuCode: string): number {
-  const stock = skuOf(p, skuCode)?.stock ?? p.stock
-  return stock > 0 ? stock : Math.max(0, p.zjStock)
+  const variant = skuOf(p, skuCode)
+  return variant ? availableOf({ ...p, stock: variant.stock }) : availableOf(p)
 }
 
-const fen = (yuan: number) => Math.round(yuan * 100)
-
-/** The line as the mall returns it (cart lists, buy-now, gift lines). */
-export function cartLineRecord(state: State, line: CartLineSeed): Record<string, unknown> | undefined {
-  const p = productById(state, line.productId)
-  if (!p) return undefined
-  const store = storeByNo(state, p.storeNo)
-  const sku = skuOf(p, line.skuCode ?? '')
-  const rows = line.promotionId !== undefined ? promotionRowsOf(state, p, line.promotionId) : []
-  // A line under a promotion is priced from the promotion's base, as the goods detail shows it.
-  const head = rows[0]
-  const priceFen = head ? fen(head.promotionPrice || p.originalPrice) : fen(sku?.price ?? p.price)
-  return {
-    id: line.id,
-    productId: p.id,
-    productName: p.name,
-    productURL: p.pic,
-    productSn: p.productSn,
-    skuCode: line.skuCode ?? '',
-    skuValues: sku?.values ?? [],
-    fPrice: priceFen / 100,
-    quantity: line.quantity,
-    stock: sku?.stock ?? p.stock,
-    zjStock: p.zjStock,
-    storeNo: p.storeNo,
-    storeName: store?.storeName ?? p.storeName,
-    storeId: store?.storeNo ?? p.storeNo,
-    storeSapId: store?.storeSapId ?? '',
-    storeType: store?.storeType ?? '',
-    pickupType: store?.pickupType ?? '',
-    promotionId: line.promotionId ?? '',
-    promotionList: rows,
-    isGiving: line.isGiving ?? 0,
-    // Member price 95 %, key-account price 90 % of the line price, to the fen.
-    zkmPrice: Math.round(priceFen * 0.95) / 100,
-    dkhPrice: Math.round(priceFen * 0.9) / 100,
-  }
-}
-
-/** The next free cart line id of the whole stand-in. */
+/** A new line id above every seeded one of the cart. */
 export function nextLineId(state: State, carts: CartLineSeed[][]): number {
   const counter = state.section('mall.cartLineIds', () => ({ next: 0 }))
   const highest = Math.max(79999, ...carts.flat().map((l) => l.id))

@@ -73,6 +73,8 @@ export interface Product {
   shelfList?: { shelfId?: string }[]
   /** Variants, each with its own price and stock. */
   skuStocks?: { skuCode: string; price: number; stock: number; values: string[] }[]
+  /** false: the goods is in no list (a gift, goods off the shelf), yet cart lines and orders still name it. */
+  listed?: boolean
 }
 
 interface ProductSeedFile {
@@ -83,7 +85,10 @@ interface ProductSeedFile {
 interface Catalogue {
   loadedAt: number
   promotions: Promotion[]
+  /** The goods the lists show. */
   products: Product[]
+  /** Every goods item, listed or not. */
+  all: Product[]
 }
 
 const MINUTE = 60_000
@@ -99,7 +104,7 @@ function catalogue(state: State): Catalogue {
       startTimeSecond: loadedAt + startMin * MINUTE,
       endTimeSecond: loadedAt + endMin * MINUTE,
     }))
-    return { loadedAt, promotions, products: file.products }
+    return { loadedAt, promotions, products: file.products.filter((p) => p.listed !== false), all: file.products }
   })
 }
 
@@ -114,13 +119,26 @@ export function productsOfStore(state: State, storeNo: unknown): Product[] {
 
 export function productById(state: State, id: unknown): Product | undefined {
   const key = String(id ?? '')
-  return products(state).find((p) => String(p.id) === key)
+  return catalogue(state).all.find((p) => String(p.id) === key)
+}
+
+/** Adds goods to the catalogue (listed unless it says otherwise). */
+export function addProducts(state: State, goods: Product[]): void {
+  const c = catalogue(state)
+  c.all.push(...goods)
+  c.products.push(...goods.filter((p) => p.listed !== false))
 }
 
 /** All rows (tiers) of the goods' promotions, in the order of its promotion ids. */
 export function promotionsOf(state: State, p: Product): Promotion[] {
   const all = catalogue(state).promotions
   return p.promotionIds.flatMap((id) => all.filter((r) => r.promotionId === id))
+}
+
+/** Every row (tier) of one promotion in catalogue order; none once it is no longer listed. */
+export function promotionRows(state: State, promotionId: unknown): Promotion[] {
+  const key = String(promotionId ?? '')
+  return catalogue(state).promotions.filter((r) => String(r.promotionId) === key)
 }
 
 /** When the goods was put on sale, epoch milliseconds. */

@@ -1,23 +1,29 @@
-// Reading service answers that come from outside: records, lists of records and the answer
-// code, whatever shape actually arrived.
+// Reading what a service or storage hands over, whatever it turns out to be: a record or not,
+// its answer code and message as text. Screens test codes through these so a malformed answer
+// (a text, null, a list) gives an empty view, never an exception.
 
 export type Rec = Record<string, unknown>
 
-export function isRec(v: unknown): v is Rec {
+export function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** The records of a list; anything else gives none. */
-export function records(v: unknown): Rec[] {
-  return Array.isArray(v) ? v.filter(isRec) : []
+/** A value as text: '' for missing or null, else its text form. */
+export function textOf(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
 }
 
-/** An answer's `code` as text ('' when there is none), so "200" and 200 compare alike. */
+/** The answer's `code` as text; '' when the answer is not a record or has none. */
 export function codeOf(body: unknown): string {
-  return isRec(body) && body.code !== undefined && body.code !== null ? String(body.code) : ''
+  return isRecord(body) ? textOf(body.code) : ''
 }
 
-/** An answer's `message` as text, '' when it has none. */
+/** The answer's `message` as text; '' when there is none. */
 export function messageOf(body: unknown): string {
-  return isRec(body) && (typeof body.message === 'string' || typeof body.message === 'number') ? String(body.message) : ''
+  return isRecord(body) ? textOf(body.message) : ''
+}
+
+/** The records of a list field; anything else gives an empty list. */
+export function records(v: unknown): Rec[] {
+  return Array.isArray(v) ? v.filter(isRecord) : []
 }

@@ -10,7 +10,7 @@ import { gotoPage, pathSegment, request, toast } from './client'
 import { storedText } from './storedText'
 import { readMainUser } from './account'
 import { buyNowSummary, emptyGift, type GiftQuota } from './promotionLineSummary/buyNow'
-import { codeOf, isRec, messageOf } from './answer'
+import { codeOf, isRecord as isRec, messageOf } from './answer'
 
 type Rec = Record<string, unknown>
 

@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { request } from './client'
 
-const CART_TAB = 3
+export const CART_TAB = 3
 
 /** A store cart count as its badge shows it: the count below 100, two dots from 100 on. */
 export function badgeText(mum: unknown): string {
@@ -10,13 +10,18 @@ export function badgeText(mum: unknown): string {
   return n >= 100 ? '⋅⋅' : String(mum)
 }
 
-/** Shows the signed-in user's cart count on the cart tab; without a sign-in the badge goes. */
-export async function refreshCartBadge(): Promise<void> {
+/**
+ * Shows the signed-in user's cart count on the cart tab; without a sign-in the badge goes.
+ * Resolves with the accepted count (0 when the service counts none), or undefined when no
+ * count was accepted (signed out, refused, no answer) and the badge was left as it was.
+ */
+export async function refreshCartBadge(): Promise<number | undefined> {
   const token = platform.storage.get('token')
   if (typeof token !== 'string' || !token) {
     platform.nav.removeTabBarBadge(CART_TAB)
-    return
+    return undefined
   }
+  let accepted: number | undefined
   await request(
     'POST',
     '/cart/getMyCartCount',
@@ -25,10 +30,16 @@ export async function refreshCartBadge(): Promise<void> {
       const b = body as { code?: unknown; data?: unknown } | null
       if (!b || typeof b !== 'object' || String(b.code) !== '1') return
       const count = Number(b.data)
-      if (Number.isFinite(count) && count > 0) platform.nav.setTabBarBadge(CART_TAB, String(count))
-      else platform.nav.removeTabBarBadge(CART_TAB)
+      if (Number.isFinite(count) && count > 0) {
+        platform.nav.setTabBarBadge(CART_TAB, String(count))
+        accepted = count
+      } else {
+        platform.nav.removeTabBarBadge(CART_TAB)
+        accepted = 0
+      }
     },
     () => {},
     '8085',
   )
+  return accepted
 }

@@ -106,3 +106,24 @@ export function rateOff(fen: number, rate: number | string): number {
   const magnitude = keep < 0n ? -keep : keep
   return signed(negative, roundDiv(base * magnitude, one))
 }
+
+/**
+ * A number or decimal text times 10^scale as a whole number, rounded half away from zero
+ * (exact for values with at most `scale` decimals); null when it is no amount. For sums that
+ * must stay unrounded until shown, as a cart's totals with rates applied line by line.
+ */
+export function scaledAmount(value: unknown, scale: number): bigint | null {
+  const d = decimalOf(value)
+  if (!d) return null
+  const shift = scale - d.scale
+  const magnitude = shift >= 0 ? d.digits * 10n ** BigInt(shift) : roundDiv(d.digits, 10n ** BigInt(-shift))
+  return d.negative ? -magnitude : magnitude
+}
+
+/** A whole number of 10^-scale yuan (scale ≥ 2) as yuan text with two decimals, rounded once, half away from zero. */
+export function scaledFixed2(units: bigint, scale: number): string {
+  const negative = units < 0n
+  const fen = roundDiv(negative ? -units : units, 10n ** BigInt(scale - 2))
+  const text = fen / 100n + '.' + String(fen % 100n).padStart(2, '0')
+  return negative && fen !== 0n ? '-' + text : text
+}

@@ -20,7 +20,7 @@ import {
   soldOut,
   storePickupType,
 } from '@/common/buying'
-import { isRec } from '@/common/answer'
+import { isRecord as isRec } from '@/common/answer'
 
 type Rec = Record<string, unknown>
 

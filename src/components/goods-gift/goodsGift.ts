@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { request, toast } from '@/common/client'
 import { createPaginator } from '@/common/paginator'
 import { hasId, mayBuy } from '@/common/buying'
-import { codeOf, isRec } from '@/common/answer'
+import { codeOf, isRecord as isRec } from '@/common/answer'
 
 type Rec = Record<string, unknown>
 

@@ -38,7 +38,7 @@ import {
   soldOut,
   storePickupType,
 } from '@/common/buying'
-import { codeOf, isRec, records } from '@/common/answer'
+import { codeOf, isRecord as isRec, records } from '@/common/answer'
 
 type Rec = Record<string, unknown>
 

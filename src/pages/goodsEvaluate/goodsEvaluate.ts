@@ -4,7 +4,7 @@ import { platform, type PageContext } from '@/platform'
 import { request, shareData } from '@/common/client'
 import { createPaginator } from '@/common/paginator'
 import { photoList, starCount } from '@/common/review'
-import { codeOf, isRec } from '@/common/answer'
+import { codeOf, isRecord as isRec } from '@/common/answer'
 
 type Rec = Record<string, unknown>
 

@@ -6,7 +6,7 @@ import { platform, type PageContext } from '@/platform'
 import { request, shareData, toast } from '@/common/client'
 import { hasId, mayBuy } from '@/common/buying'
 import { giftPager, loadWholeList, markChosen, type GiftChoice, type GiftRow } from '@/components/goods-gift/goodsGift'
-import { codeOf, isRec, messageOf } from '@/common/answer'
+import { codeOf, isRecord as isRec, messageOf } from '@/common/answer'
 
 /** The query's chosen gifts: JSON list of { pid, bid }; anything else is none. */
 export function parseWrase(text: unknown): GiftChoice[] {

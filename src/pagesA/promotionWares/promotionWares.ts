@@ -8,7 +8,7 @@ import { createPaginator } from '@/common/paginator'
 import { applyPricePair, firstPromotion } from '@/common/promotion'
 import { returnToStore } from '@/common/returnToStore'
 import { addToCart, hasId, mayBuy } from '@/common/buying'
-import { codeOf, isRec } from '@/common/answer'
+import { codeOf, isRecord as isRec } from '@/common/answer'
 
 type Rec = Record<string, unknown>
 
