@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { State } from '../core/state'
 import { Router } from '../core/router'
 import { endpoints } from './mall-cart'
-import { endpoints as recommend } from './mall-home-recommend'
+import { endpoints as recommend } from './mall-home'
 import { endpoints as storeHome } from './mall-store-home'
 import { cartOf } from '../mall/cart'
 import { productsOfStore } from '../mall/products'
@@ -153,6 +153,8 @@ describe('GET /home/productByStoreNo', () => {
     expect([...page(1).result, ...page(2).result].map((r: any) => r.id)).toEqual(ids.slice(0, 20))
     // Every page of the store, however many goods the seed files give it.
     const rows = Array.from({ length: Math.ceil(ids.length / 10) }, (_, i) => page(i + 1).result).flat()
+    // the pages together hold each of the store's goods once
+    expect(rows.map((r: any) => r.id).sort()).toEqual([...ids].sort())
     expect(rows.find((r: any) => r.id === 100001).promotionList[0].promotionId).toBe(501)
     // goods kept off every list (gifts, goods off the shelf) are not recommended
     expect(rows.some((r: any) => r.id === 100901 || r.id === 100903)).toBe(false)

@@ -14,6 +14,25 @@ describe('refreshCartBadge', () => {
     expect(fake.http.requests).toEqual([])
   })
 
+  it('leaves the badge of a guest where the screen keeps it', async () => {
+    const fake = createFakePlatform().install()
+    fake.nav.setTabBarBadge(3, '5')
+    expect(await refreshCartBadge({ guest: 'keep' })).toBeUndefined()
+    expect(fake.nav.badges[3]).toBe('5')
+    expect(fake.http.requests).toEqual([])
+  })
+
+  it.each([
+    [{ code: '1', data: 4 }, 4],
+    [{ code: '1', data: 0 }, 0],
+    [{ code: '1', data: 'many' }, 0],
+    [{ code: '0', data: 4 }, undefined],
+  ])('gives the count of %j', async (answer, count) => {
+    const fake = createFakePlatform({ storage: { token: 't1' } }).install()
+    fake.http.reply('POST', '/cart/getMyCartCount', answer)
+    expect(await refreshCartBadge()).toBe(count)
+  })
+
   it.each([
     ['count above 0 shows', { code: '1', data: 3 }, '3', 3],
     ['count as text', { code: 1, data: '12' }, '12', 12],

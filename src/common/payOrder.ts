@@ -40,7 +40,12 @@ async function showUnpaid(orderSn: string): Promise<void> {
   await platform.nav.redirectTo(ORDER_DETAIL_ROUTE + '?' + buildQuery({ orderSn }))
 }
 
-export async function payOrder(orderSn: string, payType: number | string): Promise<PayEnd> {
+/**
+ * The payment exchange alone: paid (or complete without payment) ends on the payment result
+ * like payOrder; any other outcome is left to the caller, which stays where it is. The order
+ * detail pays again through this, keeping its own "支付失败".
+ */
+export async function payOnce(orderSn: string, payType: number | string): Promise<PayEnd> {
   const out = await request('POST', '/pay/pay', { orderSn, payType }, null, null, '8090')
   platform.feedback.hideLoading()
   if (out.kind === 'expired') return 'expired'
@@ -50,15 +55,15 @@ export async function payOrder(orderSn: string, payType: number | string): Promi
     return 'paid'
   }
   const result = out.kind === 'answer' ? (out.body as { result?: unknown }).result : undefined
-  if (code !== '200' || (typeof result !== 'string' && typeof result !== 'number')) {
-    await showUnpaid(orderSn)
-    return 'unpaid'
-  }
+  if (code !== '200' || (typeof result !== 'string' && typeof result !== 'number')) return 'unpaid'
   const paid = await platform.device.requestPayment(payProviderOf(payType), String(result))
-  if (paid.status === 'success') {
-    await showPaid(orderSn)
-    return 'paid'
-  }
-  await showUnpaid(orderSn)
-  return 'unpaid'
+  if (paid.status !== 'success') return 'unpaid'
+  await showPaid(orderSn)
+  return 'paid'
+}
+
+export async function payOrder(orderSn: string, payType: number | string): Promise<PayEnd> {
+  const end = await payOnce(orderSn, payType)
+  if (end === 'unpaid') await showUnpaid(orderSn)
+  return end
 }

@@ -1,11 +1,10 @@
 // Goods lists and the store finder in the browser, against the stand-in mall: from the category
 // tab into a category's goods of all stores, sorted, filtered, paged and quick-bought; the store
 // finder with its region picker, into a store.
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { useBrowser } from './browser'
-import { signInOn } from './session'
 
 const SHOTS = '/tmp/shots-lists'
 const root = new URL('../../', import.meta.url)
@@ -20,8 +19,8 @@ interface SeedProduct {
   stock: number
 }
 // Every goods seed file, as the stand-in's catalogue reads them.
-const seedFiles = readdirSync(new URL('services/seed/', root)).filter((f) => /^products(-.+)?\.json$/.test(f))
-const seedProducts: SeedProduct[] = seedFiles.flatMap((f) => JSON.parse(readText('services/seed/' + f)).products ?? [])
+const goodsFiles = readdirSync(new URL('services/seed/', root)).filter((f) => /^products(-.*)?\.json$/.test(f))
+const seedProducts: SeedProduct[] = goodsFiles.flatMap((f) => JSON.parse(readText('services/seed/' + f)).products)
 const byName = new Map(seedProducts.map((p) => [p.name, p]))
 const SHEET_BUILT = existsSync(new URL('src/components/buy-modle/buy-modle.vue', root))
 
@@ -38,7 +37,13 @@ async function shot(page: Page, section: Locator, name: string): Promise<void> {
 
 /** Signs in on the sign-in screen's own address and lands on the home tab. */
 async function signedIn(): Promise<Page> {
-  return signInOn(await open('#/pages/login/login?drump=index'))
+  const page = await open('#/pages/login/login?drump=index')
+  const login = screen(page, 'pages/login/login')
+  await login.getByPlaceholder('请输入手机号码').fill('13800138000')
+  await login.getByPlaceholder('请输入登陆密码').fill('123456')
+  await login.getByRole('button', { name: '登陆', exact: true }).click()
+  await page.waitForURL(/pages\/index\/index/)
+  return page
 }
 
 /**
