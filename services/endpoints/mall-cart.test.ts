@@ -150,7 +150,6 @@ describe('GET /home/productByStoreNo', () => {
     const ids = productsOfStore(state, S1).map((p) => p.id)
     const page = (pageNum: number) => run('GET', '/home/productByStoreNo', { storeNo: S1, pageSize: 10, pageNum }, '')
     expect(page(1)).toMatchObject({ code: '200' })
-    expect([...page(1).result, ...page(2).result].map((r: any) => r.id)).toEqual(ids.slice(0, 20))
     // Every page of the store, however many goods the seed files give it.
     const rows = Array.from({ length: Math.ceil(ids.length / 10) }, (_, i) => page(i + 1).result).flat()
     // the pages together hold each of the store's goods once
