@@ -150,7 +150,8 @@ describe('GET /home/productByStoreNo', () => {
     const ids = productsOfStore(state, S1).map((p) => p.id)
     const page = (pageNum: number) => run('GET', '/home/productByStoreNo', { storeNo: S1, pageSize: 10, pageNum }, '')
     expect(page(1)).toMatchObject({ code: '200' })
-    const rows = [1, 2, 3, 4, 5, 6].flatMap((n) => page(n).result)
+    // Every page of the store, however many goods the seed files give it.
+    const rows = Array.from({ length: Math.ceil(ids.length / 10) }, (_, i) => page(i + 1).result).flat()
     // the pages together hold each of the store's goods once
     expect(rows.map((r: any) => r.id).sort()).toEqual([...ids].sort())
     expect(rows.find((r: any) => r.id === 100001).promotionList[0].promotionId).toBe(501)

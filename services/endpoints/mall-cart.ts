@@ -38,6 +38,8 @@ function editCart(state: State, { params, accountId }: EndpointRequest) {
   const storeNo = f.text('storeNo', { max: 64 })
   const card = f.text('fMemCardNum', { max: 64 })
   const all = cartOf(state, accountId!)
+    // Lines prepared by buy-now belong to the order confirmation, not to the cart.
+    .filter((l) => !l.buyNow)
     .map((l) => cartLineRecord(state, accountId!, l, card))
     .filter((r): r is Record<string, unknown> => r !== undefined && (!storeNo || r.storeNo === storeNo))
   const list = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)

@@ -11,10 +11,14 @@ export interface CartLineSeed {
   id: number
   productId: number
   quantity: number
+  /** The variant bought; '' or absent without one. */
+  skuCode?: string
   /** The promotion the line was added under; absent for a plain line. */
   promotionId?: number | string
   /** 1 for a gift line of that promotion. */
   isGiving?: number
+  /** A line prepared by buy-now for the order confirmation; the cart figures leave it out. */
+  buyNow?: boolean
 }
 
 /** The account's cart lines; an account without a cart gets an empty one. */
@@ -35,6 +39,7 @@ export function cartTotals(state: State, accountId: string, storeNo?: string): {
   let fen = 0
   for (const line of cartOf(state, accountId)) {
     const p = productById(state, line.productId)
+    if (line.buyNow) continue
     if (!p || (storeNo !== undefined && p.storeNo !== storeNo)) continue
     count += line.quantity
     // gift lines cost nothing, as the cart lists them
@@ -74,6 +79,8 @@ export function cartLineRecord(state: State, accountId: string, line: CartLineSe
   const p = productById(state, line.productId)
   if (!p) return undefined
   const store = storeByNo(state, p.storeNo)
+  const variant = line.skuCode ? p.skuStocks?.find((s) => s.skuCode === line.skuCode) : undefined
+  const price = variant?.price ?? p.price
   const gift = line.isGiving === 1
   const hasPromotion = line.promotionId !== undefined && line.promotionId !== ''
   const promotionList = hasPromotion
@@ -91,9 +98,10 @@ export function cartLineRecord(state: State, accountId: string, line: CartLineSe
     productId: p.id,
     productName: p.name,
     productURL: p.pic,
-    fPrice: gift ? 0 : p.price,
+    fPrice: gift ? 0 : price,
     quantity: line.quantity,
-    stock: p.stock,
+    skuCode: line.skuCode ?? '',
+    stock: variant?.stock ?? p.stock,
     zjStock: p.zjStock,
     storeNo: p.storeNo,
     storeName: store?.storeName ?? p.storeName,
@@ -104,7 +112,7 @@ export function cartLineRecord(state: State, accountId: string, line: CartLineSe
     promotionId: hasPromotion ? line.promotionId : '',
     promotionList,
     isGiving: gift ? 1 : 0,
-    dkhPrice: gift ? 0 : fenTimes(p.price, 88),
-    zkmPrice: gift || !ownCard ? 0 : fenTimes(p.price, 95),
+    dkhPrice: gift ? 0 : fenTimes(price, 88),
+    zkmPrice: gift || !ownCard ? 0 : fenTimes(price, 95),
   }
 }

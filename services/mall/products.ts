@@ -20,7 +20,7 @@ export interface Promotion {
   threshold: number
   thresholdType: number
   promotionPrice: number
-  warmupTimeSecond: number
+  warmupTimeSecond: number | null
   startTimeSecond: number
   endTimeSecond: number
   isLimit: number
@@ -28,7 +28,8 @@ export interface Promotion {
 }
 
 interface PromotionSeed extends Omit<Promotion, 'warmupTimeSecond' | 'startTimeSecond' | 'endTimeSecond'> {
-  warmupMin: number
+  /** null: the promotion has no warm-up time at all. */
+  warmupMin: number | null
   startMin: number
   endMin: number
 }
@@ -55,6 +56,24 @@ export interface Product {
   productCategoryId: number
   treepath: string
   promotionIds: number[]
+  /** What the goods detail shows besides the row (all optional). */
+  albumPics?: string
+  detailMobileHtml?: string
+  author?: string
+  press?: string
+  isbn?: string
+  publishTime?: string
+  revision?: string | number
+  pages?: string | number
+  words?: string | number
+  paper?: string
+  packaging?: string
+  bookSize?: string
+  cipCateGory?: string
+  bookDingding?: string
+  shelfList?: { shelfId?: string }[]
+  /** Variants, each with its own price and stock. */
+  skuStocks?: { skuCode: string; price: number; stock: number; values: string[] }[]
   /** false: the goods is in no list (a gift, goods off the shelf), yet cart lines and orders still name it. */
   listed?: boolean
 }
@@ -82,7 +101,7 @@ function catalogue(state: State): Catalogue {
     const loadedAt = Date.now()
     const promotions = file.promotions.map(({ warmupMin, startMin, endMin, ...p }) => ({
       ...p,
-      warmupTimeSecond: loadedAt + warmupMin * MINUTE,
+      warmupTimeSecond: warmupMin === null ? null : loadedAt + warmupMin * MINUTE,
       startTimeSecond: loadedAt + startMin * MINUTE,
       endTimeSecond: loadedAt + endMin * MINUTE,
     }))

@@ -8,6 +8,12 @@ import { request } from './client'
 
 export const CART_TAB = 3
 
+/** A store cart count as its badge shows it: the count below 100, two dots from 100 on. */
+export function badgeText(mum: unknown): string {
+  const n = Number(mum)
+  return n >= 100 ? '⋅⋅' : String(mum)
+}
+
 export interface CartBadgeOptions {
   /** What a screen does without a sign-in: remove the badge (default) or leave it. */
   guest?: 'remove' | 'keep'

@@ -24,7 +24,7 @@ export function toFixedNum(value: unknown): string {
 }
 
 /** A number in its shortest decimal form ("19.90" gives 19.9); other texts as they are. */
-function plain(value: unknown): string {
+export function plain(value: unknown): string {
   if (value === null || value === undefined) return ''
   const n = typeof value === 'number' ? value : value === '' ? NaN : Number(value)
   return Number.isFinite(n) ? String(n) : String(value)

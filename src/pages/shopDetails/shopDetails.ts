@@ -12,6 +12,7 @@ import { applyPricePair, firstPromotion, sameCode } from '@/common/promotion'
 import { formatMoney2 } from '@/common/formatMoney'
 import { openLinkTarget } from '@/common/linkTarget'
 import { mergeGuestCart } from '@/common/account'
+import { badgeText } from '@/common/cartBadge'
 import { storedText } from '@/common/storedText'
 import { openStoreMap, rpx, sliceList, storeShare } from '@/common/storeRecord'
 
@@ -105,11 +106,7 @@ export function typeAction(type: unknown): string {
   return typeof type === 'number' && Number.isInteger(type) ? (COUPON_TYPES[type] ?? '') : ''
 }
 
-/** Cart badge text: the count below 100, two dots from 100 on. */
-export function badgeText(mum: unknown): string {
-  const n = Number(mum)
-  return n >= 100 ? '⋅⋅' : String(mum)
-}
+export { badgeText }
 
 /** A picture address as a CSS url(), quoted so the address cannot end the declaration. */
 export function cssUrl(address: unknown): string {
