@@ -25,4 +25,12 @@ export const AWAITING_ROWS: readonly string[] = [
   'mall POST /topic/praiseToPicComment',
   'mall POST /topic/putToPicComments',
   'mall POST /qiniu/getQiNiuToken',
+  'mall GET /product/productDetails/:gid',
+  'mall GET /product/randProductByStoreNo/:storeNo/:gid',
+  'mall POST /product/getProductEvaluate',
+  'mall GET /product/getProductByPromitionId',
+  'mall GET /product/getPromitionGiving',
+  'mall GET /cart/add',
+  'mall GET /cart/buyGoods',
+  'mall GET /cart/addSingleGivingForCart',
 ]

@@ -19,4 +19,8 @@ export const AWAITING_ROWS: readonly string[] = [
   'pagesA/newsShop/newsShop',
   'pagesA/newslist/newslist',
   'pagesA/writeOff/writeOff',
+  'pages/goodsDetails/goodsDetails',
+  'pages/goodsEvaluate/goodsEvaluate',
+  'pagesA/promotionGift/promotionGift',
+  'pagesA/promotionWares/promotionWares',
 ]
