@@ -3,13 +3,6 @@
 // here: a new screen brings its row.
 export const AWAITING_ROWS: readonly string[] = [
   'pages/goodBuy/goodBuy',
-  'pages/orderDetails/orderDetails',
-  'pages/orderEvaluate/orderEvaluate',
-  'pages/orderLogistics/orderLogistics',
-  'pages/orderSale/orderSale',
-  'pages/orderSaleExpress/orderSaleExpress',
-  'pages/orderSaleVerify/orderSaleVerify',
-  'pages/orderSaleWrite/orderSaleWrite',
   'pages/searchResult/searchResult',
   'pages/sublist/sublist',
   'pages/topic/topic',
@@ -18,7 +11,6 @@ export const AWAITING_ROWS: readonly string[] = [
   'pagesA/newsDetails/newsDetails',
   'pagesA/newsShop/newsShop',
   'pagesA/newslist/newslist',
-  'pagesA/writeOff/writeOff',
   'pages/goodsDetails/goodsDetails',
   'pages/goodsEvaluate/goodsEvaluate',
   'pagesA/promotionGift/promotionGift',
