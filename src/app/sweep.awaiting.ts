@@ -11,7 +11,4 @@ export const AWAITING_ROWS: readonly string[] = [
   'pages/orderSaleWrite/orderSaleWrite',
   'pagesA/writeOff/writeOff',
   'pages/goodsDetails/goodsDetails',
-  'pages/goodsEvaluate/goodsEvaluate',
-  'pagesA/promotionGift/promotionGift',
-  'pagesA/promotionWares/promotionWares',
 ]
