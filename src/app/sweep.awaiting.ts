@@ -10,5 +10,4 @@ export const AWAITING_ROWS: readonly string[] = [
   'pages/orderSaleVerify/orderSaleVerify',
   'pages/orderSaleWrite/orderSaleWrite',
   'pagesA/writeOff/writeOff',
-  'pages/goodsDetails/goodsDetails',
 ]
