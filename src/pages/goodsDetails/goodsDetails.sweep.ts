@@ -27,7 +27,11 @@ const GOODS = {
   storePhone: '025-1',
   detailMobileHtml: '<p>说明</p><img src="/a.png">',
   skuStocks: [{ skuCode: 'R', price: 90, stock: 3, values: ['红色', '礼盒'] }],
-  mapList: { 3014: TIERS },
+  // A second, single-goods promotion, ending within the hour: the chooser and the countdown show.
+  mapList: {
+    3014: TIERS,
+    3001: [{ promotionId: 3001, name: '限时直降', describe: '直降8元', promotionType: 1, type: 1, preferential: 8, threshold: 0, thresholdType: 0, warmupTimeSecond: since - DAY, startTimeSecond: since, endTimeSecond: Date.now() + 3_600_000 }],
+  },
 }
 
 export const sweep: SweepRow = {
@@ -68,6 +72,8 @@ export const sweep: SweepRow = {
     await screen.deliver('pageScroll', 900)
     await screen.tap('.goods-gift .row-btn:not(.cancel)')
     await screen.tap('.goods-gift .row-btn.cancel')
+    await screen.tap('.row-box')
+    await screen.tap('.pro-sheet-line')
     await screen.deliver('pullDownRefresh')
   },
 }
