@@ -28,7 +28,7 @@ export const sweep: SweepRow = {
     await vm.handleClickYs(line, 2)
     vm.checkLine(0, line)
     await vm.handleClickBtn()
-    await screen.deliver('pullDownRefresh')
     vm.onClick(line)
+    await screen.deliver('pullDownRefresh')
   },
 }
