@@ -37,7 +37,8 @@ describe('goods detail', () => {
     await expect.poll(async () => (await count.textContent())?.trim(), { timeout: 5000 }).toMatch(/^\d{2}天 \d{2}:\d{2}:\d{2}$/)
     const first = await count.textContent()
     await expect.poll(() => count.textContent(), { timeout: 4000 }).not.toBe(first)
-    await expect(d.locator('.band-price').textContent()).resolves.toBe('¥90.00')
+    // 88 less 8, from the selling price the cart and the order charge
+    await expect(d.locator('.band-price').textContent()).resolves.toBe('¥80.00')
     await shot(page, 'detail-running')
 
     // A variant, then into the cart: the store cart badge goes up by the quantity.
