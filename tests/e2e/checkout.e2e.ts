@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { appUrl, useBrowser } from './browser'
+import { signedInAt } from './session'
 
 const SHOTS = '/tmp/shots-checkout'
 const root = new URL('../../', import.meta.url)
@@ -63,12 +64,7 @@ async function shot(page: Page, section: Locator, name: string): Promise<void> {
 
 /** Signs in on the sign-in screen, then stores the hand-over as the opener would and opens `route`. */
 async function signInWithHandOver(phone: string, handOver: Record<string, unknown>, route: string): Promise<Page> {
-  const page = await open('#/pages/login/login?drump=index')
-  const login = screen(page, 'pages/login/login')
-  await login.getByPlaceholder('请输入手机号码').fill(phone)
-  await login.getByPlaceholder('请输入登陆密码').fill('123456')
-  await login.getByRole('button', { name: '登陆', exact: true }).click()
-  await page.waitForURL(/pages\/index\/index/)
+  const page = await signedInAt(open, phone)
   await page.evaluate((h) => {
     for (const [k, v] of Object.entries(h)) localStorage.setItem('mzsy:' + k, JSON.stringify(typeof v === 'string' ? { t: 's', v } : { t: 'o', v }))
   }, handOver)
