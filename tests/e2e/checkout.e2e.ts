@@ -3,9 +3,10 @@
 // sheet, and where each payment outcome lands.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page, Request } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { appUrl, useBrowser } from './browser'
 import { signedInAt } from './session'
+import { bodiesTo, fillNewAddress } from './ordering'
 
 const SHOTS = '/tmp/shots-checkout'
 const root = new URL('../../', import.meta.url)
@@ -74,15 +75,6 @@ async function signInWithHandOver(phone: string, handOver: Record<string, unknow
   return page
 }
 
-/** The JSON bodies the app sends to a path, as they leave the browser. */
-function bodiesTo(page: Page, path: string): Record<string, unknown>[] {
-  const out: Record<string, unknown>[] = []
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(path)) out.push(JSON.parse(r.postData() ?? '{}'))
-  })
-  return out
-}
-
 /** Asks the stand-in payment service whether the order still awaits payment. */
 async function awaitsPayment(page: Page, orderSn: string): Promise<boolean> {
   const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('mzsy:token') ?? '{}') as { v?: string }).v ?? '')
@@ -146,24 +138,11 @@ describe('first purchase', () => {
     await fill.getByText('请选择收货地址').click()
 
     const book = screen(page, 'pagesA/address/address')
-    await book.locator('[data-test=new-address]').click()
-    const editor = screen(page, 'pagesA/addAddress/addAddress')
-    await editor.locator('[data-test=name]').fill('新书友')
-    await editor.locator('[data-test=tel]').fill('13300133000')
-    await editor.locator('[data-test=region]').click()
-    for (const name of ['江苏省', '南京市', '玄武区', '新街口街道']) {
-      const node = editor.locator('[data-test=area-node]', { hasText: name }).filter({ visible: true })
-      if (name === '新街口街道') {
-        // The street level has slid in under its tab: how the sheet looks at its last level.
-        await node.waitFor()
-        await page.waitForTimeout(600)
-        await page.screenshot({ path: `${SHOTS}/region-sheet.png` })
-      }
-      await node.click()
-    }
-    await expect.poll(() => editor.locator('[data-test=region]').textContent()).toBe('江苏省南京市玄武区新街口街道')
-    await expect.poll(() => editor.locator('.panel, .mask').count()).toBe(0)
-    await editor.locator('[data-test=detail]').fill('中山路18号2栋')
+    // The street level has slid in under its tab: how the sheet looks at its last level.
+    const editor = await fillNewAddress(page, { name: '新书友', tel: '13300133000', region: ['江苏省', '南京市', '玄武区', '新街口街道'], detail: '中山路18号2栋' }, async () => {
+      await page.waitForTimeout(600)
+      await page.screenshot({ path: `${SHOTS}/region-sheet.png` })
+    })
     await shot(page, editor, 'address-editor')
     await editor.locator('[data-test=save]').click()
 

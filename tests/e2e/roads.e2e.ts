@@ -3,9 +3,10 @@
 // orders; and from the goods detail through the cart. No hand-over is written by the test: each
 // screen reads what the one before it left.
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page, Request } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { appUrl, useBrowser } from './browser'
 import { goTo, signedInAt } from './session'
+import { bodiesTo, fillNewAddress } from './ordering'
 
 const SHOTS = '/tmp/shots-roads'
 const { open } = useBrowser(SHOTS)
@@ -35,14 +36,7 @@ async function mall(page: Page, method: 'GET' | 'POST', path: string, form = '')
 const standInOrder = async (page: Page, orderSn: string) => (await mall(page, 'POST', '/order/getOrderDetailBySN', `orderSn=${orderSn}`)).data
 const cartCount = async (page: Page) => Number((await mall(page, 'POST', '/cart/getMyCartCount')).data)
 
-/** The bodies of the orders the app creates, as they leave the browser. */
-function createdOrders(page: Page): Record<string, unknown>[] {
-  const out: Record<string, unknown>[] = []
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/order/createOrder')) out.push(JSON.parse(r.postData() ?? '{}'))
-  })
-  return out
-}
+const createdOrders = (page: Page) => bodiesTo(page, '/order/createOrder')
 
 /** Confirms or cancels the stand-in payment sheet, which names `payName`. */
 async function paySheet(page: Page, payName: string, button: '确认支付' | '取消'): Promise<void> {
@@ -154,14 +148,7 @@ describe('purchase through the cart', () => {
     await fill.locator('[data-test=address]').click()
 
     const book = screen(page, 'pagesA/address/address')
-    await book.locator('[data-test=new-address]').click()
-    const editor = screen(page, 'pagesA/addAddress/addAddress')
-    await editor.locator('[data-test=name]').fill('路书友')
-    await editor.locator('[data-test=tel]').fill('13800138000')
-    await editor.locator('[data-test=region]').click()
-    for (const name of ['江苏省', '南京市', '秦淮区', '夫子庙街道']) await editor.locator('[data-test=area-node]', { hasText: name }).filter({ visible: true }).click()
-    await expect.poll(() => editor.locator('[data-test=region]').textContent()).toBe('江苏省南京市秦淮区夫子庙街道')
-    await editor.locator('[data-test=detail]').fill('湖南路1号')
+    const editor = await fillNewAddress(page, { name: '路书友', tel: '13800138000', region: ['江苏省', '南京市', '秦淮区', '夫子庙街道'], detail: '湖南路1号' })
     await shot(page, editor, 'address-editor')
     await editor.locator('[data-test=save]').click()
     const added = book.locator('[data-test=address-row]', { hasText: '湖南路1号' })
