@@ -130,10 +130,16 @@ export function addProducts(state: State, goods: Product[]): void {
   c.products.push(...goods.filter((p) => p.listed !== false))
 }
 
-/** All rows (tiers) of the goods' promotions, in the order of its promotion ids. */
+/**
+ * All rows (tiers) of the goods' promotions, in the order of its promotion ids. A row of a
+ * promotion without a price of its own carries the goods' selling price as its base, as the
+ * cart and the order work from that price: the lists and the detail then show what is charged.
+ */
 export function promotionsOf(state: State, p: Product): Promotion[] {
   const all = catalogue(state).promotions
-  return p.promotionIds.flatMap((id) => all.filter((r) => r.promotionId === id))
+  return p.promotionIds.flatMap((id) =>
+    all.filter((r) => r.promotionId === id).map((r) => (Number(r.promotionPrice) ? r : { ...r, promotionPrice: p.price })),
+  )
 }
 
 /** Every row (tier) of one promotion in catalogue order; none once it is no longer listed. */
