@@ -1,7 +1,8 @@
 // A push as a reader feels it, with the CPU slowed down 4× through the DevTools protocol: from
 // the tap on the store card of the store home to the first frame that holds the pushed store
-// profile (the reader is signed in), and the longest task while it slides in. Median of 3; the store home is given two
-// seconds first, as a reader looks at it before tapping.
+// profile (the reader is signed in), and the longest task while it slides in. Median of 3; the
+// store home is given four seconds first, as a reader looks at it before tapping (and past its
+// own re-measuring three seconds after its goods came, which is no part of a push).
 import { readerPage, recordFrames, stopFrames, STORE_HOME } from './lib/reader.mjs'
 
 const RUNS = 3
@@ -15,7 +16,7 @@ export default async function ({ browser, url, median, report }) {
     try {
       await r.page.goto(url + STORE_HOME)
       await r.page.waitForSelector('.store-layer')
-      await r.page.waitForTimeout(2000)
+      await r.page.waitForTimeout(4000)
       await r.slowDown(4)
       await recordFrames(r.page)
       firstFrame.push(
