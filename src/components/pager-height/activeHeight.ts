@@ -2,7 +2,7 @@
 // active page, followed as that content grows or shrinks (pictures, appended goods) and as the
 // active page changes. A pager whose pages are as high as the highest, or a fixed box shrunk
 // later, makes the content below it jump; this one is always as high as what is shown.
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { onScopeDispose, ref, watch, type Ref } from 'vue'
 
 export interface ActiveHeight {
   /** The active page's content height in px; null until it has been laid out. */
@@ -44,6 +44,6 @@ export function useActiveHeight(
   }
 
   watch(active, follow)
-  onBeforeUnmount(() => observer?.disconnect())
+  onScopeDispose(() => observer?.disconnect())
   return { height, setPage }
 }
