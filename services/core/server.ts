@@ -11,6 +11,7 @@ import { Router } from './router'
 import { State } from './state'
 import type { Answer, Endpoint, ServiceBase } from './types'
 import { MAX_UPLOAD_BYTES, storeUpload, storedFile } from './upload'
+import { HtmlPage } from './html'
 
 const SERVICES_DIR = fileURLToPath(new URL('../', import.meta.url))
 const ENDPOINTS_DIR = join(SERVICES_DIR, 'endpoints')
@@ -228,6 +229,18 @@ function corsHeaders(req: IncomingMessage, allowed: ReadonlySet<string>): Record
 }
 
 function sendJson(res: ServerResponse, status: number, answer: Answer, extra: Record<string, string>): void {
+  if (answer instanceof HtmlPage) {
+    res.writeHead(status, {
+      ...extra,
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      'content-security-policy': "default-src 'none'; img-src 'self' https: data:; style-src 'unsafe-inline'",
+      'x-content-type-options': 'nosniff',
+      'content-length': Buffer.byteLength(answer.html),
+    })
+    res.end(answer.html)
+    return
+  }
   const isText = typeof answer === 'string'
   const text = isText ? answer : JSON.stringify(answer)
   res.writeHead(status, {
@@ -328,7 +341,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       } catch {
         return notFound()
       }
-      const f = storedFile(state, key)
+      // Pictures uploaded in this run, else the demo pictures that the seed data names by key.
+      const demo = async () => {
+        const d = await fileUnder(join(FILES_DIR, 'uploads'), '/' + key)
+        return d && { data: d.data, type: 'image/png' }
+      }
+      const f = storedFile(state, key) ?? (await demo())
       if (!f) return notFound()
       sendFile(req, res, f.data, f.type, 'public, max-age=3600', cors)
       return 200

@@ -1,6 +1,7 @@
 // Conventions of the stand-in services. Each endpoint is a plain function of
 // (state, request) -> answer, so tests call it in process and the server serves it.
 import type { State } from './state'
+import type { HtmlPage } from './html'
 
 /** Base path of each service on the one stand-in server. */
 export type ServiceBase = 'user' | 'mall' | 'pay' | 'party' | 'textbook' | 'partner' | 'web'
@@ -16,7 +17,8 @@ export interface EndpointRequest {
   accountId?: string
 }
 
-export type Answer = Record<string, unknown> | string
+/** A record is sent as JSON, a text as plain text, an HtmlPage as a web page. */
+export type Answer = Record<string, unknown> | string | HtmlPage
 
 export interface Endpoint {
   base: ServiceBase

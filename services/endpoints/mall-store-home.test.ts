@@ -123,10 +123,10 @@ describe('coupons', () => {
 })
 
 describe('cart figures', () => {
-  it('counts pieces and sums the amount exactly, per store and in all', () => {
+  it('counts pieces and sums the amount exactly, per store and in all; gift lines add pieces, not money', () => {
     const token = state.issueToken(MEMBER)
-    expect(run('GET', '/cart/getStoreCardInfo', { storeNo: S1 }, token)).toEqual({ code: '1', message: 'success', result: { count: 4, totalMoney: 123.6 } })
-    expect(run('POST', '/cart/getMyCartCount', {}, token).data).toBe(5)
+    expect(run('GET', '/cart/getStoreCardInfo', { storeNo: S1 }, token)).toEqual({ code: '1', message: 'success', result: { count: 22, totalMoney: 1004 } })
+    expect(run('POST', '/cart/getMyCartCount', {}, token).data).toBe(26)
     expect(run('GET', '/cart/getStoreCardInfo', { storeNo: S1 }, state.issueToken(NON_MEMBER)).result).toEqual({ count: 0, totalMoney: 0 })
     expect(run('POST', '/cart/getMyCartCount', {}, '').code).toBe(2000)
   })

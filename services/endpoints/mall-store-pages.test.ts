@@ -64,10 +64,10 @@ describe('GET /product/getProductList', () => {
     expect(rows.every((r: any) => r.storeNo === 'STORE00000001')).toBe(true)
   })
 
-  it('matches a sub-category path exactly, not its siblings', () => {
+  it('matches a sub-category path and the categories below it, not its siblings', () => {
     const a = get('/product/getProductList', { pageNum: 1, pageSize: 100, productCategoryName: '1,12', storeNo: 'STORE00000001' })
     expect(a.result.length).toBeGreaterThan(0)
-    expect(a.result.every((r: any) => r.treepath === '1,12')).toBe(true)
+    expect(a.result.every((r: any) => /^1,12(,|$)/.test(r.treepath))).toBe(true)
   })
 
   it('sorts by price in both directions and filters by price range', () => {

@@ -4,8 +4,10 @@ import type { Endpoint } from '../core/types'
 import type { State } from '../core/state'
 import { seed } from '../core/state'
 import { Refusal } from '../core/router'
+import { fields } from '../core/fields'
 import { areaHead, specialAreaById, storeByNo } from '../mall/stores'
 import { pageParams, productById, products, toProductRow, type Product } from '../mall/products'
+import { childCategories } from '../mall/categories'
 
 interface CategorySeed {
   id: number
@@ -29,14 +31,6 @@ function child(top: CategorySeed, c: CategorySeed['children'][number]) {
 }
 
 
-/** A price bound as given, or none; anything else than a number is refused. */
-function bound(v: unknown, name: string): number | undefined {
-  if (v === undefined || v === '') return undefined
-  const n = Number(v)
-  if (!Number.isFinite(n) || n < 0) throw new Refusal({ code: '500', message: `参数${name}不正确` })
-  return n
-}
-
 function inCategory(p: Product, treepath: string): boolean {
   return p.treepath === treepath || p.treepath.startsWith(treepath + ',')
 }
@@ -58,13 +52,12 @@ export const endpoints: Endpoint[] = [
     },
   },
   {
-    // Sub-categories of one category, offered by the goods lists' filter drawer.
+    // Children of one category (sub-categories, or the third level), offered by the goods lists' filter drawer.
     base: 'mall',
     method: 'GET',
     path: '/home/productCateList/:parentId',
     handle(state, { pathParams }) {
-      const top = catalogue(state).categories.find((c) => String(c.id) === pathParams.parentId)
-      return { code: '200', message: 'success', data: top ? top.children.map((c) => child(top, c)) : [] }
+      return { code: '200', message: 'success', data: childCategories(state, pathParams.parentId) ?? [] }
     },
   },
   {
@@ -73,11 +66,14 @@ export const endpoints: Endpoint[] = [
     path: '/product/getProductList',
     handle(state, { params }) {
       const { pageNum, pageSize } = pageParams(params)
-      const min = bound(params.priceMin, 'priceMin')
-      const max = bound(params.priceMax, 'priceMax')
-      const storeNo = String(params.storeNo ?? '')
-      const path = String(params.productCategoryName ?? '')
-      const word = String(params.name ?? '').trim()
+      const f = fields(params, (message) => ({ code: '500', message }))
+      const min = f.number('priceMin', { min: 0 })
+      const max = f.number('priceMax', { min: 0 })
+      const storeNo = f.text('storeNo', { max: 50 })
+      const path = f.text('productCategoryName', { max: 200 })
+      const word = f.text('name', { max: 200 }).trim()
+      const sidx = f.text('sidx', { max: 20 })
+      const order = f.text('order', { max: 20 })
       const list = products(state).filter(
         (p) =>
           (!storeNo || p.storeNo === storeNo) &&
@@ -86,9 +82,8 @@ export const endpoints: Endpoint[] = [
           (min === undefined || p.price >= min) &&
           (max === undefined || p.price <= max),
       )
-      const sidx = String(params.sidx ?? '')
       if (sidx === 'price' || sidx === 'sale') {
-        const dir = String(params.order ?? 'asc') === 'desc' ? -1 : 1
+        const dir = order === 'desc' ? -1 : 1
         list.sort((a, b) => dir * (sidx === 'price' ? a.price - b.price : a.sale - b.sale) || a.id - b.id)
       }
       const result = list.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((p) => toProductRow(state, p))

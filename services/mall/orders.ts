@@ -1,7 +1,9 @@
 // Orders of each account, seeded from services/seed/orders.json and orders-*.json
 // (each file: account id -> order records). Shared by every module that creates,
 // lists, pays or changes an order. A record carries the fields of the mall's order
-// record as the app reads them; `orderSn` is its key.
+// record as the app reads them; `orderSn` is its key. A seeded unpaid order may give
+// its payment deadline as `endInMinutes` from the stand-in's start instead of an
+// `endTimeStamp`, so its countdown runs whenever the demo is started.
 import type { State } from '../core/state'
 import { seedFamily } from '../core/state'
 
@@ -12,9 +14,16 @@ type Book = Map<string, OrderRecord[]>
 function book(state: State): Book {
   return state.section('mall.orders', () => {
     const all: Book = new Map()
+    const startSeconds = Math.floor(Date.now() / 1000)
     for (const file of seedFamily<Record<string, OrderRecord[]>>('orders')) {
       for (const [accountId, orders] of Object.entries(file)) {
         const list = all.get(accountId) ?? []
+        for (const order of orders) {
+          if (order.endTimeStamp === undefined && typeof order.endInMinutes === 'number') {
+            order.endTimeStamp = startSeconds + Math.round(order.endInMinutes * 60)
+          }
+          delete order.endInMinutes
+        }
         list.push(...orders)
         all.set(accountId, list)
       }

@@ -19,7 +19,7 @@ export interface Promotion {
   threshold: number
   thresholdType: number
   promotionPrice: number
-  warmupTimeSecond: number
+  warmupTimeSecond: number | null
   startTimeSecond: number
   endTimeSecond: number
   isLimit: number
@@ -27,7 +27,8 @@ export interface Promotion {
 }
 
 interface PromotionSeed extends Omit<Promotion, 'warmupTimeSecond' | 'startTimeSecond' | 'endTimeSecond'> {
-  warmupMin: number
+  /** null: the promotion has no warm-up time at all. */
+  warmupMin: number | null
   startMin: number
   endMin: number
 }
@@ -54,6 +55,26 @@ export interface Product {
   productCategoryId: number
   treepath: string
   promotionIds: number[]
+  /** What the goods detail shows besides the row (all optional). */
+  albumPics?: string
+  detailMobileHtml?: string
+  author?: string
+  press?: string
+  isbn?: string
+  publishTime?: string
+  revision?: string | number
+  pages?: string | number
+  words?: string | number
+  paper?: string
+  packaging?: string
+  bookSize?: string
+  cipCateGory?: string
+  bookDingding?: string
+  shelfList?: { shelfId?: string }[]
+  /** Variants, each with its own price and stock. */
+  skuStocks?: { skuCode: string; price: number; stock: number; values: string[] }[]
+  /** false: the goods is in no list (a gift, goods off the shelf), yet cart lines and orders still name it. */
+  listed?: boolean
 }
 
 interface ProductSeedFile {
@@ -64,7 +85,10 @@ interface ProductSeedFile {
 interface Catalogue {
   loadedAt: number
   promotions: Promotion[]
+  /** The goods the lists show. */
   products: Product[]
+  /** Every goods item, listed or not. */
+  all: Product[]
 }
 
 const MINUTE = 60_000
@@ -76,11 +100,12 @@ function catalogue(state: State): Catalogue {
     const loadedAt = Date.now()
     const promotions = file.promotions.map(({ warmupMin, startMin, endMin, ...p }) => ({
       ...p,
-      warmupTimeSecond: loadedAt + warmupMin * MINUTE,
+      warmupTimeSecond: warmupMin === null ? null : loadedAt + warmupMin * MINUTE,
       startTimeSecond: loadedAt + startMin * MINUTE,
       endTimeSecond: loadedAt + endMin * MINUTE,
     }))
-    return { loadedAt, promotions, products: lengthen(file.products, longStoreGoods()) }
+    const every = lengthen(file.products, longStoreGoods())
+    return { loadedAt, promotions, products: every.filter((p) => p.listed !== false), all: every }
   })
 }
 
@@ -98,7 +123,7 @@ export function longStoreGoods(env: Record<string, string | undefined> = process
  * long ago (so they do not count as new), until it recommends `count` goods.
  */
 export function lengthen(all: Product[], count: number): Product[] {
-  const own = all.filter((p) => p.storeNo === LONG_STORE && p.recommandStatus === 1)
+  const own = all.filter((p) => p.storeNo === LONG_STORE && p.recommandStatus === 1 && p.listed !== false)
   if (!count || !own.length || own.length >= count) return all
   const maxId = all.reduce((m, p) => Math.max(m, p.id), 0)
   const extra = Array.from({ length: count - own.length }, (_, i): Product => {
@@ -119,13 +144,26 @@ export function productsOfStore(state: State, storeNo: unknown): Product[] {
 
 export function productById(state: State, id: unknown): Product | undefined {
   const key = String(id ?? '')
-  return products(state).find((p) => String(p.id) === key)
+  return catalogue(state).all.find((p) => String(p.id) === key)
+}
+
+/** Adds goods to the catalogue (listed unless it says otherwise). */
+export function addProducts(state: State, goods: Product[]): void {
+  const c = catalogue(state)
+  c.all.push(...goods)
+  c.products.push(...goods.filter((p) => p.listed !== false))
 }
 
 /** All rows (tiers) of the goods' promotions, in the order of its promotion ids. */
 export function promotionsOf(state: State, p: Product): Promotion[] {
   const all = catalogue(state).promotions
   return p.promotionIds.flatMap((id) => all.filter((r) => r.promotionId === id))
+}
+
+/** Every row (tier) of one promotion in catalogue order; none once it is no longer listed. */
+export function promotionRows(state: State, promotionId: unknown): Promotion[] {
+  const key = String(promotionId ?? '')
+  return catalogue(state).promotions.filter((r) => String(r.promotionId) === key)
 }
 
 /** When the goods was put on sale, epoch milliseconds. */

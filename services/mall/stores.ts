@@ -1,8 +1,8 @@
 // The chain's stores and what each store's home shows (menus, special areas,
-// banners, coupons), seeded from services/seed/stores.json. Every mall module
-// that needs a store reads it from here.
+// banners, coupons), seeded from services/seed/stores.json and stores-*.json. Every
+// mall module that needs a store reads it from here.
 import type { State } from '../core/state'
-import { seed } from '../core/state'
+import { seedFamily } from '../core/state'
 
 /** A store as GET /store/storeDetails/<storeNo> answers it. */
 export interface Store {
@@ -81,15 +81,31 @@ export interface StoreHome {
 
 interface StoreSeed extends Store {
   home: StoreHome
+  /** The store finder's coupon line; absent: made from the store's coupons. */
+  coupons?: string
 }
 
 function seeded(state: State): StoreSeed[] {
-  return state.section('mall.stores', () => seed<StoreSeed[]>('stores', []))
+  return state.section('mall.stores', () =>
+    seedFamily<Partial<StoreSeed>[]>('stores')
+      .flat()
+      .map((s) => ({ ...s, home: { menus: [], banners: [], coupons: [], ...s.home } }) as StoreSeed),
+  )
 }
 
 function publicRecord(s: StoreSeed): Store {
-  const { home: _home, ...store } = s
+  const { home: _home, coupons: _coupons, ...store } = s
   return store
+}
+
+/** The coupon offer of a store in words, as the store finder's rows carry it; '' when none. */
+export function couponText(state: State, storeNo: unknown): string {
+  const s = seeded(state).find((x) => x.storeNo === String(storeNo ?? ''))
+  if (!s) return ''
+  if (s.coupons !== undefined) return s.coupons
+  const [first, ...rest] = s.home.coupons
+  if (!first) return ''
+  return `${first.name}${first.amount}元券` + (rest.length ? `等${rest.length + 1}张` : '')
 }
 
 /** Every store, as the store services answer it. */

@@ -1,7 +1,7 @@
 // Accounts of the user service, shared by every endpoint module that reads or
 // changes an account (sign-in, registration, profile, bindings, membership).
 import type { State } from '../core/state'
-import { seed } from '../core/state'
+import { seedFamily } from '../core/state'
 
 /** An account as the user service keeps it; `toMainUser` gives what clients see. */
 export interface Account {
@@ -38,7 +38,8 @@ export interface Account {
 const PRIVATE = new Set(['password', 'wechatOpenId', 'appleUserId'])
 
 export function accounts(state: State): Account[] {
-  return state.section('user.accounts', () => seed<Account[]>('accounts', []))
+  // accounts.json and accounts-*.json, so each screen family can seed its own demo accounts.
+  return state.section('user.accounts', () => seedFamily<Account[]>('accounts').flat())
 }
 
 export function accountById(state: State, id: string | undefined): Account | undefined {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, settle, type FakePlatform } from '@/platform/testing'
-import { getQueryVariable, isWebAddress, openLinkTarget } from './linkTarget'
+import { getQueryVariable, isWebAddress, openLinkTarget, openSubjectItem, subjectAction } from './linkTarget'
 
 describe('isWebAddress', () => {
   it.each([
@@ -68,6 +68,7 @@ describe('openLinkTarget', () => {
     ['kind "1" as text', '1', 'G100', {}, '/pages/goodsDetails/goodsDetails?gid=G100'],
     ['kind 2 with a value holding &', 2, 'STORE1&x=1', {}, '/pages/shopDetails/shopDetails?storeNo=STORE1%26x%3D1'],
     ['kind 3', 3, 'A1012', {}, '/pagesA/newsDetails/newsDetails?form=discover&id=A1012'],
+    ['kind 3 naming a news item with "&"', 3, 'N1&x=2', {}, '/pagesA/newsDetails/newsDetails?form=discover&id=N1%26x%3D2'],
     ['pageUrl after "?" is not found, kind decides', 2, 'home?pageUrl=shopList&to=pages', {},
       '/pages/shopDetails/shopDetails?storeNo=home%3FpageUrl%3DshopList%26to%3Dpages'],
   ])('%s', async (_name, kind, value, opts, url) => {
@@ -127,5 +128,69 @@ describe('openLinkTarget', () => {
     openLinkTarget(1, '100001')
     await settle()
     expect(pushed()).toEqual(['/pages/login/login'])
+  })
+})
+
+describe('goods-row and subject-item members', () => {
+  let fake: FakePlatform
+  beforeEach(async () => {
+    fake = createFakePlatform({ storage: { token: 't1' } }).install()
+    await settle()
+  })
+  const pushed = () => fake.nav.log.map((e) => e.url)
+  const single = [{ promotionId: 501, promotionType: 1 }, { promotionId: 505, promotionType: 2 }]
+  const reduction = [{ promotionId: 505, promotionType: 2 }]
+
+  it.each([
+    ['kind 1 with a single-goods promotion', 1, '100001', single, '/pages/goodsDetails/goodsDetails?gid=100001&promotionId=501'],
+    ['kind "1" with another promotion first', '1', '100001', reduction, '/pages/goodsDetails/goodsDetails?gid=100001'],
+    ['kind 1 without promotions', 1, 100002, undefined, '/pages/goodsDetails/goodsDetails?gid=100002'],
+  ])('subjectAction: %s', async (_n, kind, value, list, url) => {
+    subjectAction(kind, value, list)
+    await settle()
+    expect(pushed()).toEqual([url])
+  })
+
+  it.each([[2, 'STORE00000001'], [3, 'A1'], [4, '/pages/shopList/shopList'], [undefined, '100001']])(
+    'subjectAction: kind %s opens nothing',
+    async (kind, value) => {
+      expect(subjectAction(kind, value, single)).toBe('none')
+      await settle()
+      expect(fake.nav.log).toEqual([])
+    },
+  )
+
+  it.each([
+    ['kind 1 adds the promotion', 1, '100001', single, '/pages/goodsDetails/goodsDetails?gid=100001&promotionId=501'],
+    ['digits under kind 2 open the store, not goods', '2', '12345', undefined, '/pages/shopDetails/shopDetails?storeNo=12345'],
+    ['pageUrl items under kind 2 are a store number', 2, 'pageUrl=shopList&to=pages', undefined,
+      '/pages/shopDetails/shopDetails?storeNo=pageUrl%3DshopList%26to%3Dpages'],
+    ['kind 3 with a news id', 3, '7', undefined, '/pagesA/newsDetails/newsDetails?form=discover&id=7'],
+    ['kind 3 with a web address', 3, 'https://www.example.com/a?b=1', undefined,
+      '/pagesA/newsDetails/newsDetails?form=weburl&url=https%3A%2F%2Fwww.example.com%2Fa%3Fb%3D1'],
+    ['kind 4 pushes its route as given', 4, '/pagesA/ebook/ebook?x=1', undefined, '/pagesA/ebook/ebook?x=1'],
+  ])('openSubjectItem: %s', async (_n, kind, value, list, url) => {
+    openSubjectItem(kind, value, list, { goTrue: true })
+    await settle()
+    expect(pushed()).toEqual([url])
+  })
+
+  it('openSubjectItem: a web address under kind 1 is a goods id, kind 5 opens nothing', async () => {
+    openSubjectItem(1, 'https://x.example.com', undefined, { goTrue: true })
+    expect(openSubjectItem(5, '100001', undefined, { goTrue: true })).toBe('none')
+    await settle()
+    expect(pushed()).toEqual(['/pages/goodsDetails/goodsDetails?gid=https%3A%2F%2Fx.example.com'])
+  })
+
+  it('openSubjectItem: kind 4 is one push at a time, without sign-in', async () => {
+    fake.storage.remove('token')
+    fake.nav.holdCompletions = true
+    const gate = { goTrue: true }
+    expect(openSubjectItem(4, '/pages/shopList/shopList', undefined, gate)).toBe('kind4')
+    expect(openSubjectItem(4, '/pages/shopList/shopList', undefined, gate)).toBe('busy')
+    fake.nav.releaseCompletions()
+    await settle()
+    expect(gate.goTrue).toBe(true)
+    expect(pushed()).toEqual(['/pages/shopList/shopList'])
   })
 })

@@ -158,16 +158,20 @@ export function openLinkTarget(kind: unknown, raw: unknown, opts: LinkOptions = 
     return 'page'
   }
   if (opts.withKinds === false) return 'none'
+  return openByKind(kind, value, opts)
+}
+
+/** The link's kind alone decides (rule 5): 1 goods, 2 store, 3 article, 4 an in-app path pushed directly. */
+function openByKind(kind: unknown, value: string, opts: LinkOptions & { promotionList?: unknown } = {}): LinkResult {
   switch (String(kind ?? '')) {
     case '1':
-      gotoPage('goodsDetails', buildQuery({ gid: value }))
+      gotoPage('goodsDetails', buildQuery(goodsQuery(value, opts.promotionList)))
       return 'kind1'
     case '2':
       gotoPage('shopDetails', buildQuery({ storeNo: value }))
       return 'kind2'
     case '3':
-      // Article references name a news item of the public web site.
-      gotoPage('newsDetails', buildQuery({ form: 'discover', id: value }), '', 'pagesA')
+      gotoPage('newsDetails', buildQuery(articleQuery(value)), '', 'pagesA')
       return 'kind3'
     case '4': {
       const gate = opts.gate ?? { goTrue: true }
@@ -185,4 +189,37 @@ export function openLinkTarget(kind: unknown, raw: unknown, opts: LinkOptions = 
     default:
       return 'none'
   }
+}
+
+/** `gid`, and `promotionId` when the goods' first promotion is a single-goods one. */
+function goodsQuery(gid: string, promotionList: unknown): Record<string, unknown> {
+  const first: unknown = Array.isArray(promotionList) ? promotionList[0] : undefined
+  const p = first && typeof first === 'object' ? (first as Record<string, unknown>) : undefined
+  if (p && String(p.promotionType ?? '') === '1') return { gid, promotionId: p.promotionId ?? '' }
+  return { gid }
+}
+
+/**
+ * The article viewer's query for an article reference: an http(s) address opens in the web
+ * view, any other value names a news item of the public web site.
+ */
+function articleQuery(value: string): Record<string, unknown> {
+  return isHttpAddress(value) ? { form: 'weburl', url: value } : { form: 'discover', id: value }
+}
+
+/**
+ * Goods tiles and rows (home subject tiles, recommended goods, goods lists): only kind 1
+ * opens something, the goods detail with the first single-goods promotion.
+ */
+export function subjectAction(kind: unknown, value: unknown, promotionList?: unknown): LinkResult {
+  if (String(kind ?? '') !== '1') return 'none'
+  return openByKind(1, linkText(value), { promotionList })
+}
+
+/**
+ * Items of a subject list or special area: the kind alone decides, with no test of the
+ * value first; kind 1 adds the first single-goods promotion.
+ */
+export function openSubjectItem(kind: unknown, value: unknown, promotionList: unknown, gate: { goTrue: boolean }): LinkResult {
+  return openByKind(kind, linkText(value), { promotionList, gate })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyRate, fixed2, fromFen, sumFen, toFen } from './money'
+import { applyRate, fixed2, fromFen, scaledAmount, scaledFixed2, sumFen, toFen } from './money'
 
 describe('toFen', () => {
   it.each([
@@ -70,5 +70,28 @@ describe('applyRate', () => {
     [100, -0.5, 100],
   ])('%i fen at rate %j is %i fen', (fen, rate, out) => {
     expect(applyRate(fen, rate)).toBe(out)
+  })
+})
+
+describe('scaledAmount and scaledFixed2', () => {
+  it.each([
+    [23.9, 4, 239000n],
+    ['0.85', 2, 85n],
+    ['-1.005', 2, -101n], // more decimals than the scale: rounded once, half away from zero
+    ['1e-3', 4, 10n],
+    ['abc', 2, null],
+    [Number.NaN, 2, null],
+  ])('scaledAmount(%s, %s) is %s', (value, scale, out) => {
+    expect(scaledAmount(value, scale)).toBe(out)
+  })
+
+  it.each([
+    [20315n, 3, '20.32'],
+    [-20315n, 3, '-20.32'],
+    [20314n, 3, '20.31'],
+    [-4n, 3, '0.00'],
+    [100n, 2, '1.00'],
+  ])('scaledFixed2(%s, %s) is %s', (units, scale, text) => {
+    expect(scaledFixed2(units, scale)).toBe(text)
   })
 })

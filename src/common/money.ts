@@ -89,3 +89,41 @@ export function applyRate(fen: number, rate: number | string): number {
   const base = BigInt(Math.round(Math.abs(fen)))
   return signed(fen < 0, roundDiv(base * r.digits, 10n ** BigInt(r.scale)))
 }
+
+/**
+ * What a rate takes off an amount in fen: fen × (1 − rate), computed exactly and rounded
+ * once (19.90 at 0.75 takes off 4.975, shown 4.98; not 19.90 less a rounded 14.93).
+ * A rate that is not a finite number of at least 0 takes nothing off.
+ */
+export function rateOff(fen: number, rate: number | string): number {
+  if (typeof fen !== 'number' || !Number.isFinite(fen)) return 0
+  const r = decimalOf(rate)
+  if (!r || r.negative) return 0
+  const one = 10n ** BigInt(r.scale)
+  const keep = one - r.digits
+  const base = BigInt(Math.round(Math.abs(fen)))
+  const negative = (fen < 0) !== (keep < 0n)
+  const magnitude = keep < 0n ? -keep : keep
+  return signed(negative, roundDiv(base * magnitude, one))
+}
+
+/**
+ * A number or decimal text times 10^scale as a whole number, rounded half away from zero
+ * (exact for values with at most `scale` decimals); null when it is no amount. For sums that
+ * must stay unrounded until shown, as a cart's totals with rates applied line by line.
+ */
+export function scaledAmount(value: unknown, scale: number): bigint | null {
+  const d = decimalOf(value)
+  if (!d) return null
+  const shift = scale - d.scale
+  const magnitude = shift >= 0 ? d.digits * 10n ** BigInt(shift) : roundDiv(d.digits, 10n ** BigInt(-shift))
+  return d.negative ? -magnitude : magnitude
+}
+
+/** A whole number of 10^-scale yuan (scale ≥ 2) as yuan text with two decimals, rounded once, half away from zero. */
+export function scaledFixed2(units: bigint, scale: number): string {
+  const negative = units < 0n
+  const fen = roundDiv(negative ? -units : units, 10n ** BigInt(scale - 2))
+  const text = fen / 100n + '.' + String(fen % 100n).padStart(2, '0')
+  return negative && fen !== 0n ? '-' + text : text
+}

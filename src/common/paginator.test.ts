@@ -90,3 +90,29 @@ describe('paginator', () => {
     expect(pager.state.finished).toBe(false)
   })
 })
+
+describe('reset', () => {
+  it('goes back to the first page without asking, and drops the page in flight', async () => {
+    const asked: number[] = []
+    const accepted: number[][] = []
+    let answer: ((v: { items: number[]; finished: boolean }) => void) | undefined
+    const pager = createPaginator<number>({
+      fetchPage: (n) => {
+        asked.push(n)
+        return new Promise((r) => (answer = r))
+      },
+      onPage: (items) => accepted.push(items),
+    })
+    const first = pager.load()
+    pager.reset()
+    expect([pager.state.pageNum, pager.state.loading, pager.state.finished]).toEqual([1, false, false])
+    answer!({ items: [1], finished: false })
+    await first
+    expect(accepted).toEqual([])
+    expect(asked).toEqual([1])
+    const next = pager.load()
+    answer!({ items: [2], finished: true })
+    await next
+    expect([asked, accepted, pager.state.finished]).toEqual([[1, 1], [[2]], true])
+  })
+})

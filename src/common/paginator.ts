@@ -12,7 +12,8 @@
 //   page.on('load', () => pager.restart()); page.on('reachBottom', () => pager.load())
 //
 // Rules: one page in flight per list (load() while loading or finished does nothing); restart()
-// begins again at the first page and drops the answer of any page asked before it; a failed
+// begins again at the first page and drops the answer of any page asked before it (reset() does
+// the same without asking, for a list that waits for its next parameters); a failed
 // page (fetchPage gives null or throws) is not counted, so the next load() asks the same page.
 // `state` is reactive: `pageNum` is the next page to ask for, `loading`, `finished`.
 import { reactive } from 'vue'
@@ -43,6 +44,8 @@ export interface Paginator {
   load(): Promise<void>
   /** Starts the list again from the first page. */
   restart(): Promise<void>
+  /** Back to the first page without asking for it; the answer of a page in flight is dropped. */
+  reset(): void
 }
 
 export function createPaginator<T>(opts: PaginatorOptions<T>): Paginator {
@@ -70,13 +73,17 @@ export function createPaginator<T>(opts: PaginatorOptions<T>): Paginator {
     opts.onPage(Array.isArray(result.items) ? result.items : [], pageNum)
   }
 
-  function restart(): Promise<void> {
+  function reset(): void {
     generation++
     state.pageNum = first
     state.loading = false
     state.finished = false
+  }
+
+  function restart(): Promise<void> {
+    reset()
     return load()
   }
 
-  return { state, load, restart }
+  return { state, load, restart, reset }
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { promotionTagText, toFixedNum } from './promotionTag'
+import { promotionTags, promotionTagText, toFixedNum } from './promotionTag'
 
 describe('promotionTagText', () => {
   it.each([
@@ -48,5 +48,22 @@ describe('toFixedNum', () => {
     ['abc', ''],
   ])('%s gives "%s"', (v, out) => {
     expect(toFixedNum(v)).toBe(out)
+  })
+})
+
+describe('promotionTags', () => {
+  const off = { promotionType: 1, type: 1, preferential: 5 }
+  const none = { promotionType: 2, type: 4, threshold: 2, preferential: 3 }
+  const gift = { promotionType: 3, threshold: 2, thresholdType: 1, preferential: 1 }
+  const fixed = { promotionType: 1, type: 4, preferential: 9.9 }
+
+  it.each([
+    ['the first three of four, in list order; one without text keeps its place', [off, none, gift, fixed], undefined, ['减5元', '', '满2件送1件']],
+    ['the special-area word after a fixed price', [fixed], '促销', ['9.9促销']],
+    ['an entry that is no record gives an empty place', [null, off], undefined, ['', '减5元']],
+    ['no list', undefined, undefined, []],
+    ['text instead of a list', '[]', undefined, []],
+  ])('%s', (_n, list, suffix, tags) => {
+    expect(promotionTags(list, suffix)).toEqual(tags)
   })
 })

@@ -24,7 +24,7 @@ export function toFixedNum(value: unknown): string {
 }
 
 /** A number in its shortest decimal form ("19.90" gives 19.9); other texts as they are. */
-function plain(value: unknown): string {
+export function plain(value: unknown): string {
   if (value === null || value === undefined) return ''
   const n = typeof value === 'number' ? value : value === '' ? NaN : Number(value)
   return Number.isFinite(n) ? String(n) : String(value)
@@ -52,4 +52,16 @@ export function promotionTagText(p: PromotionLike | null | undefined, fixedPrice
     if (pref === '2') return `满${t}${unit}${toFixedNum(p.preferential)}折`
   }
   return ''
+}
+
+/** How many of a row's promotions get a tag. */
+export const SHOWN_TAGS = 3
+
+/**
+ * The tags under a goods row: one per promotion of the first three, in list order.
+ * A promotion whose kinds give no text keeps its place as ''; later ones are not shown.
+ */
+export function promotionTags(promotionList: unknown, fixedPriceSuffix?: string): string[] {
+  if (!Array.isArray(promotionList)) return []
+  return promotionList.slice(0, SHOWN_TAGS).map((p) => promotionTagText(p as PromotionLike, fixedPriceSuffix))
 }

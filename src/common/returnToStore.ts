@@ -1,6 +1,6 @@
 // A screen opened from a shared link or a scanned code (query `isback`) leads
 // back into the app: closed while in front, it restarts the stack on its store home.
-import { platform } from '@/platform'
+import { platform, type PageContext } from '@/platform'
 import { buildQuery } from '@/common/client'
 
 export interface ReturnToStoreState {
@@ -22,4 +22,15 @@ export function returnToStore(s: ReturnToStoreState): void {
   s.isback = 0
   const storeNo = s.storeNo == null ? '' : String(s.storeNo)
   void platform.nav.reLaunch('/pages/shopDetails/shopDetails?' + buildQuery({ storeNo }))
+}
+
+/** The usual wiring: the hidden mark follows show and hide, and unload leads back to the store. */
+export function bindReturnToStore(page: PageContext, s: ReturnToStoreState): void {
+  page.on('show', () => {
+    s.isToBack = false
+  })
+  page.on('hide', () => {
+    s.isToBack = true
+  })
+  page.on('unload', () => returnToStore(s))
 }

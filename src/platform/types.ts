@@ -147,6 +147,8 @@ export interface AppRuntime {
 export interface Position {
   latitude: number
   longitude: number
+  /** The region of the position, where the device can tell it (a browser cannot). */
+  region?: { province: string; city: string; district: string }
 }
 
 export interface ChosenPlace extends Position {

@@ -6,11 +6,13 @@ import { platform, type PageContext } from '@/platform'
 import { buildQuery, gotoPage, pageInfo, pathSegment, request, staticBase, toast } from '@/common/client'
 import { fixed2 } from '@/common/money'
 import { commit } from '@/common/store'
+import { handToQuickBuy } from '@/common/quickBuy'
 import { createPaginator } from '@/common/paginator'
 import { applyPricePair, firstPromotion, sameCode } from '@/common/promotion'
 import { formatMoney2 } from '@/common/formatMoney'
 import { openLinkTarget } from '@/common/linkTarget'
 import { mergeGuestCart } from '@/common/account'
+import { badgeText } from '@/common/cartBadge'
 import { storedText } from '@/common/storedText'
 import { openStoreMap, rpx, sliceList, storeShare } from '@/common/storeRecord'
 
@@ -104,11 +106,7 @@ export function typeAction(type: unknown): string {
   return typeof type === 'number' && Number.isInteger(type) ? (COUPON_TYPES[type] ?? '') : ''
 }
 
-/** Cart badge text: the count below 100, two dots from 100 on. */
-export function badgeText(mum: unknown): string {
-  const n = Number(mum)
-  return n >= 100 ? '⋅⋅' : String(mum)
-}
+export { badgeText }
 
 /** A picture address as a CSS url(), quoted so the address cannot end the declaration. */
 export function cssUrl(address: unknown): string {
@@ -528,14 +526,7 @@ export function createShopDetailsPage(page: PageContext) {
   }
 
   function addBuy(row: Rec): void {
-    if (!storedText('token')) {
-      gotoUrl('login')
-      return
-    }
-    commit('SET_GOODS_ITEM', { type: 'goods', data: row })
-    commit('SET_GOODS_ITEM', { type: 'promotion', data: '' })
-    commit('SET_GOODS_ITEM', { type: 'productNorms', data: '' })
-    data.isBuyModle = true
+    if (handToQuickBuy(row)) data.isBuyModle = true
   }
 
   function buyModleAct(): void {

@@ -7,7 +7,7 @@ import { buildQuery, gotoPage, request } from '@/common/client'
 import { createPaginator } from '@/common/paginator'
 import { applyPricePair, firstPromotion, sameCode, type PricedRow } from '@/common/promotion'
 import { isWebAddress, openLinkTarget } from '@/common/linkTarget'
-import { promotionTagText, type PromotionLike } from '@/common/promotionTag'
+import { promotionTags } from '@/common/promotionTag'
 import { returnToStore } from '@/common/returnToStore'
 import { sliceList, text } from '@/common/storeRecord'
 
@@ -44,8 +44,7 @@ export function hasPromotions(row: AreaRow): boolean {
 
 /** Tag texts of the first three promotions; a fixed price reads "促销" here, without "元". */
 export function tagTexts(row: AreaRow): string[] {
-  if (!hasPromotions(row)) return []
-  return (row.promotionList as PromotionLike[]).slice(0, 3).map((p) => promotionTagText(p, '促销'))
+  return hasPromotions(row) ? promotionTags(row.promotionList, '促销') : []
 }
 
 function isSet(v: unknown): boolean {

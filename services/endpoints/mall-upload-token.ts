@@ -1,0 +1,13 @@
+// Mall service: the token with which the app uploads pictures to the object storage.
+import type { Endpoint } from '../core/types'
+import { issueUploadToken } from '../core/upload'
+
+export const endpoints: Endpoint[] = [
+  {
+    base: 'mall',
+    method: 'POST',
+    path: '/qiniu/getQiNiuToken',
+    auth: 'main',
+    handle: (state) => ({ code: '1', message: 'success', data: issueUploadToken(state) }),
+  },
+]

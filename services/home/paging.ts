@@ -1,0 +1,14 @@
+// Paging of the home, discovery and news lists: the page number and size read with their
+// kind (a wrong kind is the family's refusal), and one page of a list.
+import type { Fields } from '../core/fields'
+
+export function readPage(f: Fields, numName: string, sizeName: string, defaultSize: number): { pageNum: number; pageSize: number } {
+  return {
+    pageNum: f.whole(numName, { min: 1, max: 10000 }) ?? 1,
+    pageSize: f.whole(sizeName, { min: 1, max: 100 }) ?? defaultSize,
+  }
+}
+
+export function pageOf<T>(all: readonly T[], pageNum: number, pageSize: number): T[] {
+  return all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import QrCode from './qr-code.vue'
+
+/** Waits (up to about a second) until `ok` holds: the drawing library loads on first use. */
+async function until(ok: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !ok(); i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+describe('qr code', () => {
+  it('draws the code of its content and draws it again when the content changes', async () => {
+    const w = mount(QrCode, { props: { val: 'MZ202612190008' } })
+    await until(() => w.find('svg').exists())
+    const first = w.html()
+    expect(first).toContain('<svg')
+    await w.setProps({ val: 'MZ202612190009' })
+    await until(() => w.html() !== first)
+    expect(w.find('svg').exists()).toBe(true)
+    expect(w.html()).not.toBe(first)
+  })
+
+  it('draws nothing for an empty content', async () => {
+    const w = mount(QrCode, { props: { val: '' } })
+    await flushPromises()
+    expect(w.find('svg').exists()).toBe(false)
+  })
+})
