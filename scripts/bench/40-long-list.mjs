@@ -2,7 +2,7 @@
 // scrolling to its foot until every recommended goods is in, then scrolled through from top to
 // foot, with the CPU slowed down 4× as on a mid-range phone. Frames and long tasks are recorded
 // in the page; the heap is read after a collection. Median of 3.
-import { readerPage, recordFrames, stopFrames, STORE_HOME } from './lib/reader.mjs'
+import { onStoreHome, recordFrames, stopFrames } from './lib/reader.mjs'
 
 const RUNS = 3
 const GOODS = 1000
@@ -51,27 +51,18 @@ function scrollThrough(page) {
 }
 
 export default async function ({ browser, url, median, report }) {
-  const runs = []
-  for (let i = 0; i < RUNS; i++) {
-    const r = await readerPage(browser, url)
-    try {
-      await r.page.goto(url + STORE_HOME)
-      await r.page.waitForSelector('.store-layer')
-      await r.page.waitForTimeout(1500)
-      await r.slowDown(4)
-      await recordFrames(r.page)
-      const pages = await pageIn(r.page)
-      const paging = await stopFrames(r.page)
-      await r.page.waitForTimeout(600)
-      await recordFrames(r.page)
-      await scrollThrough(r.page)
-      const scrolling = await stopFrames(r.page)
-      await r.slowDown(1)
-      runs.push({ pages, paging, scrolling, heap: await r.heapMb(), dom: await r.domNodes() })
-    } finally {
-      await r.close()
-    }
-  }
+  const runs = await onStoreHome(browser, url, RUNS, 1500, async (r) => {
+    await r.slowDown(4)
+    await recordFrames(r.page)
+    const pages = await pageIn(r.page)
+    const paging = await stopFrames(r.page)
+    await r.page.waitForTimeout(600)
+    await recordFrames(r.page)
+    await scrollThrough(r.page)
+    const scrolling = await stopFrames(r.page)
+    await r.slowDown(1)
+    return { pages, paging, scrolling, heap: await r.heapMb(), dom: await r.domNodes() }
+  })
   const pick = (f) => median(runs.map(f))
   report(`long list: pages of 10 asked while paging ${GOODS} goods in (median of ${RUNS}; 4× CPU slowdown)`, pick((x) => x.pages), 'pages')
   report('  longest frame while paging in', pick((x) => x.paging.longestFrame), 'ms', { max: 50 })

@@ -2,7 +2,7 @@
 // the browser's back, twice. The JS heap (after a collection) and the DOM size are read before
 // the cycles and after each; a stack that keeps nothing of closed pages comes back to its size.
 // Median of 3.
-import { readerPage, STORE_HOME } from './lib/reader.mjs'
+import { onStoreHome } from './lib/reader.mjs'
 
 const RUNS = 3
 const SCREENS = [
@@ -38,23 +38,14 @@ async function cycle(page) {
 }
 
 export default async function ({ browser, url, median, report }) {
-  const runs = []
-  for (let i = 0; i < RUNS; i++) {
-    const r = await readerPage(browser, url)
-    try {
-      await r.page.goto(url + STORE_HOME)
-      await r.page.waitForSelector('.store-layer')
-      await r.page.waitForTimeout(2000)
-      const dom0 = await r.domNodes()
-      await cycle(r.page)
-      const heap1 = await r.heapMb()
-      await cycle(r.page)
-      const heap2 = await r.heapMb()
-      runs.push({ growth: heap2 - heap1, dom: (await r.domNodes()) - dom0 })
-    } finally {
-      await r.close()
-    }
-  }
+  const runs = await onStoreHome(browser, url, RUNS, 2000, async (r) => {
+    const dom0 = await r.domNodes()
+    await cycle(r.page)
+    const heap1 = await r.heapMb()
+    await cycle(r.page)
+    const heap2 = await r.heapMb()
+    return { growth: heap2 - heap1, dom: (await r.domNodes()) - dom0 }
+  })
   report(`deep stack: heap growth from the first to the second cycle of ten pushes and pops (median of ${RUNS})`, median(runs.map((x) => x.growth)), 'MB', { max: 0.1 })
   report('  DOM elements after the two cycles, beyond those before them', median(runs.map((x) => x.dom)), 'elements', { max: 0 })
 }

@@ -42,7 +42,8 @@ export async function readerPage(browser, url) {
       const { usedSize } = await cdp.send('Runtime.getHeapUsage')
       return usedSize / 1024 / 1024
     },
-    domNodes: () => page.evaluate(() => document.getElementsByTagName('*').length),
+    /** Elements of the page's body (the head gains a style link per screen loaded, once). */
+    domNodes: () => page.evaluate(() => document.body.getElementsByTagName('*').length),
     close: () => ctx.close(),
   }
 }
@@ -78,4 +79,24 @@ export function stopFrames(page) {
       longTasks: rec.tasks.filter((d) => d > 50).length,
     }
   })
+}
+
+/**
+ * Runs `measure(reader)` `runs` times, each on a fresh reader page opened at the store home and
+ * left `settleMs` to settle; gives what each run returned.
+ */
+export async function onStoreHome(browser, url, runs, settleMs, measure) {
+  const out = []
+  for (let i = 0; i < runs; i++) {
+    const r = await readerPage(browser, url)
+    try {
+      await r.page.goto(url + STORE_HOME)
+      await r.page.waitForSelector('.store-layer')
+      await r.page.waitForTimeout(settleMs)
+      out.push(await measure(r))
+    } finally {
+      await r.close()
+    }
+  }
+  return out
 }
