@@ -1,6 +1,6 @@
 // One block of the windowed list. It owns whether it is rendered, so a block coming into or
 // going out of range redraws itself alone, never the whole list.
-import { Fragment, defineComponent, h, inject, onBeforeUnmount, onMounted, ref, type InjectionKey, type PropType, type VNodeChild } from 'vue'
+import { Fragment, defineComponent, h, inject, onBeforeUnmount, onMounted, ref, watch, type InjectionKey, type PropType, type VNodeChild } from 'vue'
 import { blockRows } from './windowing'
 
 /** Tells a block when it comes within range (true) or goes out of it (false, with its laid-out height). */
@@ -20,6 +20,8 @@ export const WindowBlock = defineComponent({
     estimate: { type: Number, required: true },
     blockClass: { type: String, default: '' },
     initiallyShown: { type: Boolean, default: false },
+    /** False while the list is short: then every block stays drawn. */
+    windowed: { type: Boolean, default: true },
     keyOf: { type: Function as PropType<(item: unknown, index: number) => string | number>, required: true },
     renderRow: { type: Function as PropType<(item: unknown, index: number) => VNodeChild>, required: true },
   },
@@ -28,15 +30,24 @@ export const WindowBlock = defineComponent({
     const shown = ref(props.initiallyShown || !range)
     const height = ref<number | null>(null)
     const el = ref<HTMLElement | null>(null)
-    onMounted(() => {
-      if (!el.value || !range) return
-      range.watch(el.value, (near, h) => {
-        if (near) shown.value = true
+    let near = true
+    function apply(): void {
+      if (near) shown.value = true
+      else if (shown.value && props.windowed) {
+        const h = el.value?.getBoundingClientRect().height ?? 0
         // A zero height is a block whose page is not drawn (covered): it keeps what it shows.
-        else if (shown.value && h > 0) {
+        if (h > 0) {
           height.value = h
           shown.value = false
         }
+      }
+    }
+    watch(() => props.windowed, apply)
+    onMounted(() => {
+      if (!el.value || !range) return
+      range.watch(el.value, (isNear) => {
+        near = isNear
+        apply()
       })
     })
     onBeforeUnmount(() => {

@@ -50,11 +50,11 @@ class FakeObserver {
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => markRaw({ id: from + i, name: 'g' + (from + i) }))
 
-function listOf(items: { id: number; name: string }[]) {
+function listOf(items: { id: number; name: string }[], keep = 1) {
   const Host = defineComponent({
     setup: () => () =>
       h('div', { style: 'overflow-y: auto' }, [
-        h(WindowedList as never, { items, keyOf: (r: { id: number }) => r.id, block: 2, estimate: 300, blockClass: 'grid', initial: 1 }, {
+        h(WindowedList as never, { items, keyOf: (r: { id: number }) => r.id, block: 2, estimate: 300, blockClass: 'grid', initial: 1, keep }, {
           default: ({ item }: { item: { name: string } }) => h('i', { class: 'row' }, item.name),
         }),
       ]),
@@ -91,10 +91,28 @@ describe('windowed list', () => {
     io.set(second!, true, 0)
     await nextTick()
     expect(shownRows(w)).toEqual(['g0', 'g1', 'g2', 'g3'])
+    vi.spyOn(first!, 'getBoundingClientRect').mockReturnValue({ height: 480 } as DOMRect)
     io.set(first!, false, 480)
     await nextTick()
     expect(shownRows(w)).toEqual(['g2', 'g3'])
     expect(w.findAll('.grid')[0]!.attributes('style')).toContain('height: 480px')
+  })
+
+  it('draws every block of a short list, however far, and starts windowing once the list grows past it', async () => {
+    const items = reactive(rows(4))
+    const w = listOf(items, 2)
+    expect(shownRows(w)).toEqual(['g0', 'g1', 'g2', 'g3'])
+    const io = FakeObserver.last!
+    const second = w.findAll('.grid')[1]!.element
+    vi.spyOn(second, 'getBoundingClientRect').mockReturnValue({ height: 480 } as DOMRect)
+    io.set(second, false, 480)
+    await nextTick()
+    expect(shownRows(w)).toEqual(['g0', 'g1', 'g2', 'g3'])
+    items.push(...rows(2, 4))
+    await nextTick()
+    await nextTick()
+    expect(shownRows(w)).toEqual(['g0', 'g1', 'g4', 'g5'])
+    expect(w.findAll('.grid')[1]!.attributes('style')).toContain('height: 480px')
   })
 
   it('keeps a block drawn when it is reported with no height (its page is covered, not scrolled away)', async () => {
