@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { loadEndpoints, startServer, type RunningServer } from './server'
 import { Refusal } from './router'
 import { issueUploadToken, MAX_UPLOAD_BYTES } from './upload'
+import { png } from './pictures.fixture'
 import type { Endpoint } from './types'
 
 const endpoints: Endpoint[] = [
@@ -174,7 +175,7 @@ describe('CORS', () => {
 })
 
 describe('picture upload', () => {
-  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
+  const PNG = png(4, 4)
 
   function upload(fields: { token?: string; key?: string }, file: Buffer | null, type = 'image/png', name = 'a.png') {
     const form = new FormData()
@@ -217,6 +218,45 @@ describe('picture upload', () => {
     expect(body.key).toBeUndefined()
     expect(body.code).toBe('0')
     expect((await get('/svc/files/' + key)).status).toBe(404)
+  })
+})
+
+describe('origin of state-changing requests', () => {
+  const form = (origin?: string) =>
+    fetch(server.url + '/svc/mall/echo', {
+      method: 'POST',
+      body: 'a=1',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(origin === undefined ? {} : { origin }) },
+    })
+
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['a sandboxed page', 'null'],
+    ['our host on another port', 'http://127.0.0.1:1'],
+  ])('refuses a post from %s before it runs', async (_label, origin) => {
+    const res = await form(origin)
+    expect(res.status).toBe(403)
+    expect(await res.json()).toEqual({ code: '0', message: '请求来源不被允许' })
+  })
+
+  it('refuses an upload from another site', async () => {
+    const res = await fetch(server.url + '/svc/upload', { method: 'POST', body: new FormData(), headers: { origin: 'https://evil.example' } })
+    expect(res.status).toBe(403)
+  })
+
+  it.each([
+    ['no origin', undefined],
+    ['its own origin', 'self'],
+    ['an allowed origin', 'http://127.0.0.1:5173'],
+  ])('runs a post with %s', async (_label, origin) => {
+    const res = await form(origin === 'self' ? server.url : origin)
+    expect(res.status).toBe(200)
+    expect((await res.json()).params).toEqual({ a: '1' })
+  })
+
+  it('still answers reads from anywhere', async () => {
+    const res = await get('/svc/mall/echo?a=1', { headers: { origin: 'https://evil.example' } })
+    expect(res.status).toBe(200)
   })
 })
 

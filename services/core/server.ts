@@ -228,6 +228,15 @@ function corsHeaders(req: IncomingMessage, allowed: ReadonlySet<string>): Record
   }
 }
 
+/** No Origin (same-origin GET, tools), the server's own origin, or one of the allowed origins. */
+function originAllowed(req: IncomingMessage, allowed: ReadonlySet<string>): boolean {
+  const origin = req.headers.origin
+  if (origin === undefined) return true
+  if (allowed.has(origin)) return true
+  const host = req.headers.host
+  return typeof host === 'string' && host !== '' && (origin === `http://${host}` || origin === `https://${host}`)
+}
+
 function sendJson(res: ServerResponse, status: number, answer: Answer, extra: Record<string, string>): void {
   if (answer instanceof HtmlPage) {
     res.writeHead(status, {
@@ -315,6 +324,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return 404
     }
     const readOnly = method === 'GET' || method === 'HEAD'
+    // A page of another site may post a form here but cannot forge its Origin: a state-changing
+    // request from an origin that is neither ours nor allowed is refused before it is read.
+    if (!readOnly && !originAllowed(req, allowed)) {
+      req.resume()
+      sendJson(res, 403, { code: '0', message: '请求来源不被允许' }, {})
+      return 403
+    }
 
     if (path === '/svc/upload' && method === 'POST') {
       const body = await readBody(req, UPLOAD_LIMIT)

@@ -12,6 +12,12 @@ export class State {
   /** partner token -> partner account id */
   private partnerSessions = new Map<string, string>()
   private sections = new Map<string, unknown>()
+  /** Each section as first created, kept only for `snapshot` (tests). */
+  private initial: Map<string, string> | null
+
+  constructor(opts: { keepInitial?: boolean } = {}) {
+    this.initial = opts.keepInitial ? new Map() : null
+  }
 
   issueToken(accountId: string): string {
     const token = randomBytes(16).toString('hex')
@@ -39,9 +45,32 @@ export class State {
    * of a seed file). Each service module keeps its data in its own sections.
    */
   section<T>(name: string, init: () => T): T {
-    if (!this.sections.has(name)) this.sections.set(name, init())
+    if (!this.sections.has(name)) {
+      const value = init()
+      this.sections.set(name, value)
+      this.initial?.set(name, plain(value))
+    }
     return this.sections.get(name) as T
   }
+
+  /**
+   * Sessions and every section as text, a section still as it was created left out, so two
+   * snapshots are equal exactly when nothing was changed in between (needs `keepInitial`).
+   */
+  snapshot(): string {
+    if (!this.initial) throw new Error('State was made without keepInitial')
+    const changed: [string, string][] = []
+    for (const [name, value] of this.sections) {
+      const now = plain(value)
+      if (now !== this.initial.get(name)) changed.push([name, now])
+    }
+    return plain({ sessions: this.sessions, partnerSessions: this.partnerSessions, sections: changed })
+  }
+}
+
+/** Plain JSON text of state data: maps as entry lists, sets as lists. */
+function plain(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) => (v instanceof Map ? { map: [...v] } : v instanceof Set ? { set: [...v] } : v))
 }
 
 /** A deep copy of services/seed/<name>.json, or `fallback` when the file is missing. */

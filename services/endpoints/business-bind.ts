@@ -6,6 +6,7 @@ import type { Endpoint, EndpointRequest, ServiceBase } from '../core/types'
 import type { State } from '../core/state'
 import { seed } from '../core/state'
 import { Refusal } from '../core/router'
+import { fields } from '../core/fields'
 import { accountById, type Account } from '../user/accounts'
 import { checkCode } from '../user/sms'
 
@@ -31,22 +32,19 @@ export function businessAccounts(state: State): BusinessAccounts {
   return state.section('business.accounts', () => seed<BusinessAccounts>('business-accounts', { textbook: [], party: [] }))
 }
 
-function text(v: unknown): string {
-  return v == null ? '' : String(v)
-}
 
 /** Checks shared by both services; returns the account and the proven phone. */
 function checkBinding(state: State, req: EndpointRequest, types: string[]): { account: Account; tel: string } {
-  const p = req.params
+  const f = fields(req.params, (message) => ({ code: '0', message }))
+  const [acctId, type, tel, code] = [f.text('fAcctID'), f.text('type'), f.text('tel'), f.text('code')]
   const account = accountById(state, req.accountId)
   if (!account) throw new Refusal({ code: 2000, message: '登录已失效，请重新登录' })
-  if (text(p.fAcctID) !== req.accountId) throw new Refusal({ code: '0', message: '账号信息不一致，请重新登录' })
-  if (!types.includes(text(p.type))) throw new Refusal({ code: '0', message: '绑定类型错误' })
-  const tel = text(p.tel)
+  if (acctId !== req.accountId) throw new Refusal({ code: '0', message: '账号信息不一致，请重新登录' })
+  if (!types.includes(type)) throw new Refusal({ code: '0', message: '绑定类型错误' })
   if (!/^1\d{10}$/.test(tel)) throw new Refusal({ code: '0', message: '请输入11位的手机号码' })
-  if (!text(p.code)) throw new Refusal({ code: '0', message: '请输入验证码' })
+  if (!code) throw new Refusal({ code: '0', message: '请输入验证码' })
   // The binding form asks for its code without a type, so any code of this phone counts.
-  if (!checkCode(state, tel, p.code)) throw new Refusal({ code: '0', message: '验证码错误或已过期' })
+  if (!checkCode(state, tel, code)) throw new Refusal({ code: '0', message: '验证码错误或已过期' })
   return { account, tel }
 }
 

@@ -13,8 +13,9 @@ const refusal200 = (message: string) => ({ code: '0', message })
 
 /** An account id in the request must be the token's own. */
 function ownAccount(req: EndpointRequest, name: string): void {
-  const v = req.params[name]
-  if (v !== undefined && v !== '' && String(v) !== req.accountId) throw new Refusal({ code: '0', message: '账号信息不一致，请重新登录' })
+  // Read with its kind: a record here once made String() throw, a crash instead of a refusal.
+  const v = fields(req.params, refusal200).text(name)
+  if (v !== '' && v !== req.accountId) throw new Refusal({ code: '0', message: '账号信息不一致，请重新登录' })
 }
 
 /** The account's cart lines named by id; an id that is not in the cart is refused. */

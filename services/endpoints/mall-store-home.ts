@@ -5,7 +5,8 @@ import type { Endpoint, EndpointRequest } from '../core/types'
 import type { State } from '../core/state'
 import { Refusal } from '../core/router'
 import { areaHead, couponById, menuById, storeByNo, storeHome, type SpecialAreaSeed } from '../mall/stores'
-import { pageParams, productById, productsOfStore, shelfTime, toProductRow } from '../mall/products'
+import { mallRefusal, pageParams, productById, productsOfStore, shelfTime, toProductRow } from '../mall/products'
+import { fields } from '../core/fields'
 import { cartTotals } from '../mall/cart'
 import { accountById } from '../user/accounts'
 
@@ -13,7 +14,12 @@ const DAY = 24 * 60 * 60 * 1000
 /** Goods put on sale within this many days count as new. */
 const NEW_DAYS = 30
 
-function home(state: State, storeNo: unknown, code: string) {
+/** The mall's own reading of a request's fields; `code` is the refusal code of the endpoint. */
+function read(params: Record<string, unknown>, code = '500') {
+  return fields(params, code === '500' ? mallRefusal : (message) => ({ code, message }))
+}
+
+function home(state: State, storeNo: string, code: string) {
   const h = storeHome(state, storeNo)
   if (!h) throw new Refusal({ code, message: '门店不存在' })
   return h
@@ -39,10 +45,10 @@ function localDate(ms: number): string {
 }
 
 /** The coupons the caller has taken; a user id must be the token's own account. */
-function claimsOf(state: State, req: EndpointRequest, userID: unknown): Set<number> {
+function claimsOf(state: State, req: EndpointRequest, userID: string): Set<number> {
   const claims = state.section('mall.couponClaims', () => ({}) as Record<string, number[]>)
-  if (userID === undefined || userID === '') return new Set()
-  if (state.accountOf(req.token) !== String(userID)) throw new Refusal({ code: '0', message: '用户身份不符' })
+  if (userID === '') return new Set()
+  if (state.accountOf(req.token) !== userID) throw new Refusal({ code: '0', message: '用户身份不符' })
   return new Set(claims[String(userID)] ?? [])
 }
 
@@ -52,7 +58,7 @@ export const endpoints: Endpoint[] = [
     method: 'GET',
     path: '/title/getMenuByStoreNo',
     handle(state, { params }) {
-      const h = home(state, params.storeNo, '500')
+      const h = home(state, read(params).text('storeNo'), '500')
       return { code: '0', message: 'success', result: h.menus.map((m) => ({ id: m.id, mname: m.mname })) }
     },
   },
@@ -61,7 +67,7 @@ export const endpoints: Endpoint[] = [
     method: 'GET',
     path: '/title/getMenuTitleByMenuId',
     handle(state, { params }) {
-      const menu = menuById(state, params.menuId)
+      const menu = menuById(state, read(params).text('menuId'))
       if (!menu) return { code: '500', message: '栏目不存在' }
       return { code: '200', message: 'success', result: menu.areas.map((a) => areaRecord(state, a)) }
     },
@@ -71,8 +77,10 @@ export const endpoints: Endpoint[] = [
     method: 'GET',
     path: '/home/homeAdvertiseListByStroreNo',
     handle(state, { params }) {
-      const h = home(state, params.storeNo, '500')
-      return { code: '200', message: 'success', data: String(params.type) === '1' ? h.banners : [] }
+      const f = read(params)
+      const [storeNo, type] = [f.text('storeNo'), f.text('type')]
+      const h = home(state, storeNo, '500')
+      return { code: '200', message: 'success', data: type === '1' ? h.banners : [] }
     },
   },
   {
@@ -92,10 +100,8 @@ export const endpoints: Endpoint[] = [
     handle(state, { params, pathParams }) {
       home(state, pathParams.storeNo, '500')
       const { pageNum, pageSize } = pageParams(params)
-      const rec = params.recommandStatus
-      const all = productsOfStore(state, pathParams.storeNo).filter(
-        (p) => rec === undefined || rec === '' || String(p.recommandStatus) === String(rec),
-      )
+      const rec = read(params).text('recommandStatus')
+      const all = productsOfStore(state, pathParams.storeNo).filter((p) => rec === '' || String(p.recommandStatus) === rec)
       const list = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((p) => toProductRow(state, p))
       return { code: '200', message: 'success', result: { pageNum, pageSize, total: all.length, list } }
     },
@@ -126,10 +132,11 @@ export const endpoints: Endpoint[] = [
     method: 'GET',
     path: '/member/coupon/getStoreCouponList',
     handle(state, req) {
-      const { params } = req
-      const h = storeHome(state, params.storeid)
+      const f = read(req.params, '0')
+      const [storeId, userId] = [f.text('storeid'), f.text('userID')]
+      const h = storeHome(state, storeId)
       if (!h) return { code: '200', message: 'success', data: [] }
-      const taken = claimsOf(state, req, params.userID)
+      const taken = claimsOf(state, req, userId)
       const now = Date.now()
       const data = h.coupons.map((c) => ({
         id: c.id,
@@ -150,8 +157,10 @@ export const endpoints: Endpoint[] = [
     path: '/member/coupon/add',
     auth: 'main',
     handle(state, { params, accountId }) {
-      if (String(params.fAcctID ?? '') !== accountId) return { code: '0', message: '用户身份不符' }
-      const coupon = couponById(state, params.couponID)
+      const f = read(params, '0')
+      const [acctId, couponId] = [f.text('fAcctID'), f.text('couponID')]
+      if (acctId !== accountId) return { code: '0', message: '用户身份不符' }
+      const coupon = couponById(state, couponId)
       if (!coupon) return { code: '0', message: '优惠券不存在' }
       const id = coupon.id
       const claims = state.section('mall.couponClaims', () => ({}) as Record<string, number[]>)
@@ -170,7 +179,7 @@ export const endpoints: Endpoint[] = [
     path: '/cart/getStoreCardInfo',
     auth: 'main',
     handle(state, { params, accountId }) {
-      return { code: '1', message: 'success', result: cartTotals(state, accountId!, String(params.storeNo ?? '')) }
+      return { code: '1', message: 'success', result: cartTotals(state, accountId!, read(params, '0').text('storeNo')) }
     },
   },
   {

@@ -6,7 +6,7 @@ import { seed } from '../core/state'
 import { Refusal } from '../core/router'
 import { fields } from '../core/fields'
 import { areaHead, specialAreaById, storeByNo } from '../mall/stores'
-import { pageParams, productById, products, toProductRow, type Product } from '../mall/products'
+import { mallRefusal, pageParams, productById, products, toProductRow, type Product } from '../mall/products'
 import { childCategories } from '../mall/categories'
 
 interface CategorySeed {
@@ -66,7 +66,7 @@ export const endpoints: Endpoint[] = [
     path: '/product/getProductList',
     handle(state, { params }) {
       const { pageNum, pageSize } = pageParams(params)
-      const f = fields(params, (message) => ({ code: '500', message }))
+      const f = fields(params, mallRefusal)
       const min = f.number('priceMin', { min: 0 })
       const max = f.number('priceMax', { min: 0 })
       const storeNo = f.text('storeNo', { max: 50 })
@@ -96,7 +96,7 @@ export const endpoints: Endpoint[] = [
     path: '/title/getMenuTitleProductById',
     handle(state, { params }) {
       const { pageNum, pageSize } = pageParams(params)
-      const found = specialAreaById(state, params.menuTitleId)
+      const found = specialAreaById(state, fields(params, mallRefusal).text('menuTitleId'))
       if (!found) return { code: '500', message: '专题不存在', result: null }
       const { area } = found
       // Rows of an area carry the goods id in productId.
@@ -118,8 +118,9 @@ export const endpoints: Endpoint[] = [
     method: 'GET',
     path: '/product/scanByCode/',
     handle(state, { params }) {
-      const code = String(params.productSn ?? '').trim()
-      const storeNo = String(params.storeNo ?? '')
+      const f = fields(params, mallRefusal)
+      const code = f.text('productSn').trim()
+      const storeNo = f.text('storeNo')
       const hit = code ? products(state).find((p) => p.productSn === code && (!storeNo || p.storeNo === storeNo)) : undefined
       return hit ? { code: '200', message: 'success', result: hit.id } : { code: '500', message: '未找到该商品' }
     },

@@ -5,6 +5,7 @@ import type { Endpoint, EndpointRequest } from '../core/types'
 import type { State } from '../core/state'
 import { seed } from '../core/state'
 import { Refusal } from '../core/router'
+import { fields, type Fields } from '../core/fields'
 import { accountById, type Account } from '../user/accounts'
 
 export interface PartnerUser {
@@ -47,6 +48,16 @@ function text(v: unknown): string {
   return v == null ? '' : String(v)
 }
 
+/** A partner-site body: a wrong kind is refused with resCode "0". */
+function partnerFields(req: EndpointRequest): Fields {
+  return fields(req.params, (resMsg) => ({ resCode: '0', resMsg }))
+}
+
+/** A user-service body: a wrong kind is refused with code "0". */
+function userFields(req: EndpointRequest): Fields {
+  return fields(req.params, (message) => ({ code: '0', message }))
+}
+
 /** The partner record a client may see. */
 function publicUser(u: PartnerUser): Record<string, unknown> {
   const { password: _secret, ...rest } = u
@@ -73,8 +84,9 @@ function refuse(resMsg: string): never {
 }
 
 function partnerLogin(state: State, req: EndpointRequest) {
-  const name = text(req.params.loginName)
-  const pw = text(req.params.password)
+  const p = partnerFields(req)
+  const name = p.text('loginName')
+  const pw = p.text('password')
   if (!name) refuse('请输入用户名')
   if (!pw) refuse('请输入密码')
   const user = partnerUsers(state).find((u) => u.loginName === name)
@@ -84,8 +96,8 @@ function partnerLogin(state: State, req: EndpointRequest) {
 }
 
 function partnerRegister(state: State, req: EndpointRequest) {
-  const p = req.params
-  const f = (k: string) => text(p[k])
+  const read = partnerFields(req)
+  const f = (k: string) => read.text(k)
   const loginName = f('loginName')
   if (!loginName) refuse('请输入用户名')
   if (loginName.length > 30) refuse('用户名不能超过30个字符')
@@ -130,7 +142,7 @@ function partnerRegister(state: State, req: EndpointRequest) {
 }
 
 function schoolList(state: State, req: EndpointRequest) {
-  const region = text(req.params.regionText)
+  const region = partnerFields(req).text('regionText')
   if (!region) refuse('请选择地区')
   const rows = schools(state)
     .filter((s) => s.region === region)
@@ -149,10 +161,10 @@ function ownAccount(state: State, req: EndpointRequest): Account {
  * Without: hands over a partner token of the account already bound.
  */
 function loginYunJian(state: State, req: EndpointRequest) {
+  const f = userFields(req)
+  const [bussType, name, pw] = [f.text('fBussType'), f.text('fName'), f.text('fPwd')]
   const account = ownAccount(state, req)
-  if (text(req.params.fBussType) !== '2') throw new Refusal({ code: '0', message: '业务类型错误' })
-  const name = text(req.params.fName)
-  const pw = text(req.params.fPwd)
+  if (bussType !== '2') throw new Refusal({ code: '0', message: '业务类型错误' })
   let user: PartnerUser | undefined
   if (name || pw) {
     user = partnerUsers(state).find((u) => u.loginName === name)
@@ -172,11 +184,12 @@ function loginYunJian(state: State, req: EndpointRequest) {
 
 /** Records a partner account just registered by this app account. */
 function registryYunJian(state: State, req: EndpointRequest) {
+  const f = userFields(req)
+  const [mainUserId, type, name] = [f.text('fMainUserID'), f.text('fType'), f.text('fName')]
   const account = ownAccount(state, req)
-  const p = req.params
-  if (text(p.fMainUserID) !== account.fInnerID) throw new Refusal({ code: '0', message: '账号信息不一致，请重新登录' })
-  if (text(p.fType) !== '1000') throw new Refusal({ code: '0', message: '业务类型错误' })
-  const user = partnerUsers(state).find((u) => u.loginName === text(p.fName))
+  if (mainUserId !== account.fInnerID) throw new Refusal({ code: '0', message: '账号信息不一致，请重新登录' })
+  if (type !== '1000') throw new Refusal({ code: '0', message: '业务类型错误' })
+  const user = partnerUsers(state).find((u) => u.loginName === name)
   if (!user) throw new Refusal({ code: '0', message: '云笺网账号不存在' })
   // The partner site is the authority on its account; the report only names it.
   account.yunJianUser = partnerAccountOf(user)

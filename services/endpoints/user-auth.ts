@@ -5,29 +5,31 @@
 import type { Endpoint, EndpointRequest } from '../core/types'
 import type { State } from '../core/state'
 import { Refusal } from '../core/router'
+import { fields, type Fields } from '../core/fields'
 import type { Account } from '../user/accounts'
 import { accounts, accountById, accountByMobile, newAccount, toMainUser } from '../user/accounts'
 import { checkCode, issueCode } from '../user/sms'
 
 const TEL = /^1\d{10}$/
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+/** The fields of a user-service body, a wrong kind refused with code "0". */
+function read(req: EndpointRequest): Fields {
+  return fields(req.params, (message) => ({ code: '0', message }))
 }
 
 function refuse(message: string, code = '0'): never {
   throw new Refusal({ code, message })
 }
 
-function validTel(params: Record<string, unknown>, key: string): string {
-  const tel = text(params[key]).trim()
+function validTel(f: Fields, key: string): string {
+  const tel = f.text(key).trim()
   if (!tel) refuse('请输入手机号码')
   if (!TEL.test(tel)) refuse('手机号码格式不正确')
   return tel
 }
 
-function requireCode(state: State, tel: string, code: unknown, type: string): void {
-  if (!text(code).trim()) refuse('请输入验证码')
+function requireCode(state: State, tel: string, code: string, type: string): void {
+  if (!code.trim()) refuse('请输入验证码')
   if (!checkCode(state, tel, code, type)) refuse('验证码错误或已失效')
 }
 
@@ -63,8 +65,9 @@ function mobileChecks(state: State): Map<string, string> {
 const PHONE_TYPES = new Set(['2000', '2001', '2002', '2004', '2005', ''])
 
 function sendTelCode(state: State, req: EndpointRequest) {
-  const tel = validTel(req.params, 'telphone')
-  const type = text(req.params.type)
+  const f = read(req)
+  const tel = validTel(f, 'telphone')
+  const type = f.text('type')
   if (!PHONE_TYPES.has(type)) refuse('验证码类型错误')
   const known = accountByMobile(state, tel)
   if (type === '2001' && known) refuse('该手机号已注册，请直接登陆')
@@ -76,36 +79,39 @@ function sendTelCode(state: State, req: EndpointRequest) {
 }
 
 function mainUserLogin(state: State, req: EndpointRequest) {
+  const f = read(req)
   const p = req.params
-  const tel = validTel(p, 'fTel')
+  const tel = validTel(f, 'fTel')
   const a = accountByMobile(state, tel)
   if (!a) refuse('该手机号未注册', '4')
   if (p.fPwd !== undefined) {
-    if (text(p.fPwd) === '' || text(p.fPwd) !== a.password) refuse('账号或密码错误')
+    if (f.text('fPwd') === '' || f.text('fPwd') !== a.password) refuse('账号或密码错误')
   } else if (p.fCode !== undefined) {
-    requireCode(state, tel, p.fCode, '2004')
+    requireCode(state, tel, f.text('fCode'), '2004')
   } else {
     refuse('请输入密码或验证码')
   }
   // A WeChat identity that was refused earlier is bound by the phone sign-in that follows it.
-  bindWechat(state, a, text(p.openID))
+  bindWechat(state, a, f.text('openID'))
   return signedIn(state, a, '登陆成功')
 }
 
 function loginByVX(state: State, req: EndpointRequest) {
-  const openId = text(req.params.openID)
+  const f = read(req)
+  const [openId, fName, fPic] = [f.text('openID'), f.text('fName'), f.text('fPic')]
   if (!openId) refuse('微信授权信息缺失')
   const a = byOpenId(state, openId)
   if (!a) {
-    wechatProfiles(state).set(openId, { fName: text(req.params.fName), fPic: text(req.params.fPic) })
+    wechatProfiles(state).set(openId, { fName, fPic })
     return { code: 3, message: '该微信未绑定平台账号' }
   }
   return signedIn(state, a, '登陆成功', 1)
 }
 
 function loginByApple(state: State, req: EndpointRequest) {
-  const userId = text(req.params.userId)
-  if (!userId || !text(req.params.identityToken)) refuse('苹果授权信息无效')
+  const f = read(req)
+  const userId = f.text('userId')
+  if (!userId || !f.text('identityToken')) refuse('苹果授权信息无效')
   const a = byAppleUser(state, userId)
   if (!a) return { code: 3, message: '该苹果ID未绑定平台账号' }
   return signedIn(state, a, '登陆成功')
@@ -113,11 +119,12 @@ function loginByApple(state: State, req: EndpointRequest) {
 
 /** Shared road of /VXRegistry and /appleRegistry: bind the identity to the phone's account or make one. */
 function bindIdentity(state: State, req: EndpointRequest, kind: 'wechat' | 'apple') {
-  const p = req.params
-  const id = kind === 'wechat' ? text(p.openID) : text(p.appleOpenID)
+  const f = read(req)
+  const id = kind === 'wechat' ? f.text('openID') : f.text('appleOpenID')
+  const pwd = f.text('fPwd')
   if (!id) refuse(kind === 'wechat' ? '微信授权信息缺失' : '苹果授权信息缺失')
-  const tel = validTel(p, 'fTel')
-  requireCode(state, tel, p.fTelCode, '2000')
+  const tel = validTel(f, 'fTel')
+  requireCode(state, tel, f.text('fTelCode'), '2000')
   const holder = kind === 'wechat' ? byOpenId(state, id) : byAppleUser(state, id)
   const a = accountByMobile(state, tel)
   if (holder && holder !== a) refuse(kind === 'wechat' ? '该微信已绑定其他账号' : '该苹果ID已绑定其他账号')
@@ -128,7 +135,6 @@ function bindIdentity(state: State, req: EndpointRequest, kind: 'wechat' | 'appl
     else a.appleUserId = id
     return signedIn(state, a, '绑定成功')
   }
-  const pwd = text(p.fPwd)
   if (!pwd) refuse('该手机号未注册，请设置登陆密码')
   const profile = kind === 'wechat' ? wechatProfiles(state).get(id) : undefined
   const created = newAccount(state, {
@@ -142,23 +148,24 @@ function bindIdentity(state: State, req: EndpointRequest, kind: 'wechat' | 'appl
 }
 
 function mainUserRegistry(state: State, req: EndpointRequest) {
-  const p = req.params
-  const tel = validTel(p, 'fTel')
-  requireCode(state, tel, p.fCode, '2001')
-  if (!text(p.fPwd)) refuse('请输入登陆密码')
+  const f = read(req)
+  const [pwd, openId] = [f.text('fPwd'), f.text('openID')]
+  const tel = validTel(f, 'fTel')
+  requireCode(state, tel, f.text('fCode'), '2001')
+  if (!pwd) refuse('请输入登陆密码')
   if (accountByMobile(state, tel)) refuse('该手机号已注册，请直接登陆')
-  const a = newAccount(state, { fMobile: tel, password: text(p.fPwd), fName: '书友' + tel.slice(-4) })
-  bindWechat(state, a, text(p.openID))
+  const a = newAccount(state, { fMobile: tel, password: pwd, fName: '书友' + tel.slice(-4) })
+  bindWechat(state, a, openId)
   return signedIn(state, a, '注册成功')
 }
 
 function updateMainUserPwd(state: State, req: EndpointRequest) {
-  const p = req.params
-  const tel = validTel(p, 'fTel')
+  const f = read(req)
+  const tel = validTel(f, 'fTel')
   const a = accountByMobile(state, tel)
   if (!a) refuse('该手机号未注册', '4')
-  requireCode(state, tel, p.fCode, '2002')
-  const pwd = text(p.fNewPwd)
+  requireCode(state, tel, f.text('fCode'), '2002')
+  const pwd = f.text('fNewPwd')
   if (!/^.{6,12}$/.test(pwd) || !/[A-Za-z]/.test(pwd)) refuse('密码长度6～12个字符，至少包含1个字母')
   a.password = pwd
   // Every phone signed in to the account has to sign in again with the new password.
@@ -167,22 +174,23 @@ function updateMainUserPwd(state: State, req: EndpointRequest) {
 }
 
 function updateMobile(state: State, req: EndpointRequest) {
+  const f = read(req)
   const a = accountById(state, req.accountId)
   if (!a) refuse('账号不存在')
   const p = req.params
-  const old = validTel(p, 'fOldMobile')
+  const old = validTel(f, 'fOldMobile')
   // The phone named in the body must be the token's own account's phone.
   if (old !== a.fMobile) refuse('当前手机号码不正确')
   if (p.fNewMobile === undefined) {
-    requireCode(state, old, p.oldCode, '2002')
+    requireCode(state, old, f.text('oldCode'), '2002')
     mobileChecks(state).set(a.fInnerID, old)
     return { code: '1', message: '验证成功，请输入新手机号码' }
   }
   if (mobileChecks(state).get(a.fInnerID) !== old) refuse('请先验证当前手机号码')
-  const next = validTel(p, 'fNewMobile')
+  const next = validTel(f, 'fNewMobile')
   if (next === old) refuse('新手机号码不能与当前手机号码相同')
   if (accountByMobile(state, next)) refuse('该手机号已注册')
-  requireCode(state, next, p.newCode, '2002')
+  requireCode(state, next, f.text('newCode'), '2002')
   a.fMobile = next
   mobileChecks(state).delete(a.fInnerID)
   state.revokeTokensOf(a.fInnerID)
@@ -190,8 +198,9 @@ function updateMobile(state: State, req: EndpointRequest) {
 }
 
 function getUserInfoByToken(state: State, req: EndpointRequest) {
+  const f = read(req)
   // The record belongs to the token sent in the body; the header is the fallback.
-  const token = text(req.params.token) || req.token
+  const token = f.text('token') || req.token
   const a = accountById(state, state.accountOf(token))
   if (!a) return { code: '2', message: '登录信息已失效，请重新登录' }
   return { code: '1', message: '获取成功', data: toMainUser(a) }

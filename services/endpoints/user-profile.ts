@@ -2,20 +2,20 @@
 // the token's; an account id in the body must name that same account.
 import type { Endpoint, EndpointRequest } from '../core/types'
 import { Refusal } from '../core/router'
+import { fields } from '../core/fields'
 import { accountById } from '../user/accounts'
 
 const PROFILE_FIELDS = ['fPic', 'fRealName', 'fSex', 'fBirthday'] as const
 /** Names under which callers may carry the account id in a body. */
 const ID_FIELDS = ['fInnerID', 'fMainUserID', 'fAcctID', 'userId'] as const
 
-function text(v: unknown): string {
-  return v == null ? '' : String(v)
-}
+const userRefusal = (message: string) => ({ code: '0', message })
 
 /** Refuses a body that names another account than the token's. */
 export function requireOwnAccount(req: EndpointRequest): void {
+  const read = fields(req.params, userRefusal)
   for (const f of ID_FIELDS) {
-    if (f in req.params && text(req.params[f]) !== req.accountId) {
+    if (f in req.params && read.text(f) !== req.accountId) {
       throw new Refusal({ code: '0', message: '账号信息不一致，请重新登录' })
     }
   }
@@ -42,28 +42,30 @@ export const endpoints: Endpoint[] = [
       const account = accountById(state, req.accountId)
       if (!account) return { code: 2000, message: '登录已失效，请重新登录' }
       const p = req.params
-      if (!PROFILE_FIELDS.some((f) => f in p)) throw new Refusal({ code: '0', message: '没有需要修改的资料' })
+      const f = fields(p, userRefusal)
+      const text = (name: string) => f.text(name)
+      if (!PROFILE_FIELDS.some((name) => name in p)) throw new Refusal({ code: '0', message: '没有需要修改的资料' })
 
       // Check everything before changing anything, so a refusal leaves the account as it was.
       const change: Partial<Record<(typeof PROFILE_FIELDS)[number], string | number>> = {}
       if ('fRealName' in p) {
-        const name = text(p.fRealName).trim()
+        const name = text('fRealName').trim()
         if (!name) throw new Refusal({ code: '0', message: '请输入真实姓名' })
         if (name.length > 20) throw new Refusal({ code: '0', message: '姓名不能超过20个字' })
         change.fRealName = name
       }
       if ('fSex' in p) {
-        const sex = text(p.fSex)
+        const sex = text('fSex')
         if (sex !== '0' && sex !== '1') throw new Refusal({ code: '0', message: '性别参数错误' })
         change.fSex = Number(sex)
       }
       if ('fBirthday' in p) {
-        const b = text(p.fBirthday)
+        const b = text('fBirthday')
         if (!validBirthday(b)) throw new Refusal({ code: '0', message: '出生日期格式不正确' })
         change.fBirthday = b
       }
       if ('fPic' in p) {
-        const pic = text(p.fPic)
+        const pic = text('fPic')
         if (!/^(https?:\/\/|\/)/.test(pic)) throw new Refusal({ code: '0', message: '头像地址不正确' })
         change.fPic = pic
       }

@@ -6,6 +6,7 @@
 import type { State } from '../core/state'
 import { seedFamily } from '../core/state'
 import { Refusal } from '../core/router'
+import { fields } from '../core/fields'
 
 /** A promotion row as the mall sends it inside `promotionList`. */
 export interface Promotion {
@@ -181,13 +182,16 @@ export function toProductRow(state: State, p: Product): Record<string, unknown> 
   return list.length ? { ...row, promotionList: list } : row
 }
 
-function whole(v: unknown, name: string, min: number, max: number): number {
-  const n = Number(v)
-  if (!Number.isInteger(n) || n < min || n > max) throw new Refusal({ code: '500', message: `参数${name}不正确` })
-  return n
+function inRange(n: number | undefined, fallback: number, name: string, min: number, max: number): number {
+  const v = n ?? fallback
+  if (v < min || v > max) throw new Refusal({ code: '500', message: `参数${name}不正确` })
+  return v
 }
 
-/** `pageNum` (from 1) and `pageSize` of a paged goods request; a bad value is refused. */
 export function pageParams(params: Record<string, unknown>): { pageNum: number; pageSize: number } {
-  return { pageNum: whole(params.pageNum ?? 1, 'pageNum', 1, 10000), pageSize: whole(params.pageSize ?? 10, 'pageSize', 1, 100) }
+  const f = fields(params, mallRefusal)
+  return { pageNum: inRange(f.whole('pageNum'), 1, 'pageNum', 1, 10000), pageSize: inRange(f.whole('pageSize'), 10, 'pageSize', 1, 100) }
 }
+
+/** The mall's refusal of a malformed request. */
+export const mallRefusal = (message: string) => ({ code: '500', message })

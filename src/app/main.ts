@@ -2,19 +2,21 @@
 import { createApp } from 'vue'
 import '@/common/styles/index.css'
 import { metrics } from '@/common/metrics'
+import { hasConsent } from '@/common/consent'
 import { installPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { connectAddressBar } from '@/platform/page/addressBar'
 import { PageStack } from '@/platform/page/stack'
 import { connectVisibility } from '@/platform/page/visibility'
 import App from './App.vue'
-import { appSettings, isRoute, resolveWindow, tabIndexOf } from '@/config/registry'
+import { appSettings, isRoute, resolveWindow, tabBar, tabIndexOf } from '@/config/registry'
 import { hasScreen, loadScreen } from './screens'
 import { createPrefetcher, whenIdle } from './prefetch'
 import screenLinks from 'virtual:screen-links'
 
 const table = {
   entryRoute: appSettings.entryPage,
+  homeRoute: tabBar.items[0]?.route,
   hasRoute: isRoute,
   tabIndex: tabIndexOf,
   resolveWindow,
@@ -32,6 +34,9 @@ document.body.appendChild(splash)
 
 const stack = new PageStack(table)
 installPlatform(createBrowserPlatform(stack))
+// No screen may call a service before the privacy consent: a page opened from an address on a
+// first visit waits under it (the guide asks on its own).
+if (!hasConsent()) stack.holdNextPage((route) => route !== appSettings.entryPage)
 
 // The screen metrics are taken once, here, before any screen can read them.
 let statusBarHeight = 0

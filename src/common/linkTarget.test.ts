@@ -12,7 +12,13 @@ describe('isWebAddress', () => {
     ['mailto:someone@example.com', true],
     ['javascript:alert@x.com', true],
     ['pageUrl=shopList&to=pages', false],
-    ['https://example.com:8080/', false],
+    ['https://example.com:8080/', true],
+    ['https://m.example.cn:8443/news?a=1', true],
+    ['https://h5.example.cn/#/pages/activity', true],
+    ['https://www.example.cn/活动/开学季?城市=南京', true],
+    ['https://www.example.cn/list?ids=1,2,3', true],
+    ['https://www.example.cn/book(2024)/x', true],
+    ['https://', false],
     ['https://example.com/a b', false],
     ['ftp://example.com/file', false],
     ['www', false],
@@ -26,7 +32,7 @@ describe('isWebAddress', () => {
     const texts = [
       'a@'.repeat(100_000) + '!',
       'www.'.repeat(50_000) + ' ',
-      'https://' + 'a'.repeat(200_000) + '/' + '%'.repeat(200_000) + '?' + '='.repeat(200_000) + '^',
+      'https://' + 'a'.repeat(200_000) + '/' + '%'.repeat(200_000) + '?' + '='.repeat(200_000) + ' ',
       '_'.repeat(300_000) + '@',
     ]
     const started = Date.now()
@@ -62,6 +68,12 @@ describe('openLinkTarget', () => {
     ['web address with title', 1, 'https://www.example.com/a?b=1&c=2', { webTitle: '中山路店' },
       '/pagesA/newsDetails/newsDetails?form=weburl&title=%E4%B8%AD%E5%B1%B1%E8%B7%AF%E5%BA%97&url=https%3A%2F%2Fwww.example.com%2Fa%3Fb%3D1%26c%3D2'],
     ['web address without title', 1, 'http://example.com', {}, '/pagesA/newsDetails/newsDetails?form=weburl&url=http%3A%2F%2Fexample.com'],
+    ...[
+      'https://m.example.cn:8443/news?a=1',
+      'https://h5.example.cn/#/pages/activity',
+      'https://www.example.cn/活动?城市=南京',
+      'https://www.example.cn/list?ids=1,2&sort=(new)',
+    ].map((url): [string, number, string, { webTitle?: string }, string] => [`web address ${url}`, 1, url, {}, '/pagesA/newsDetails/newsDetails?form=weburl&url=' + encodeURIComponent(url)]),
     ['pageUrl and to, kind ignored', 9, 'pageUrl=shopList&to=pages&isback=1', {}, '/pages/shopList/shopList?pageUrl=shopList&to=pages&isback=1'],
     ['items in the other order', 1, 'to=pagesA&pageUrl=ebook', {}, '/pagesA/ebook/ebook?to=pagesA&pageUrl=ebook'],
     ['kind 1', 1, 'G100', {}, '/pages/goodsDetails/goodsDetails?gid=G100'],

@@ -18,13 +18,26 @@ const isPathChar = inSet('_+~%/.-')
 const isQueryChar = inSet('_-+=&;%@.')
 const isFragChar = inSet('_')
 
+/** An absolute http(s) address the platform's URL parser takes, with a host, and no blank in it. */
+function isParsedHttpAddress(value: string): boolean {
+  if (!value.startsWith('http://') && !value.startsWith('https://')) return false
+  for (let i = 0; i < value.length; i++) if (value.charCodeAt(i) <= 0x20 || value.charCodeAt(i) === 0x7f) return false
+  try {
+    return new URL(value).hostname !== ''
+  } catch {
+    return false
+  }
+}
+
 /**
- * True when the value ends in a web address: "http:"/"https:" at the start, or
- * "www" and any one character, or a user part and "@" anywhere; then a host and
- * an optional path, "?", query, "#" and fragment running to the end.
+ * True when the value is an absolute http(s) address the URL parser accepts with a host
+ * (ports, fragment routes, any character in path and query), or ends in a web address:
+ * "http:"/"https:" at the start, or "www" and any one character, or a user part and "@"
+ * anywhere; then a host and an optional path, "?", query, "#" and fragment running to the end.
  * Each position is looked at a fixed number of times, whatever the text.
  */
 export function isWebAddress(value: string): boolean {
+  if (isParsedHttpAddress(value)) return true
   const n = value.length
   const code = (i: number): number => value.charCodeAt(i)
   // tail[i]: value[i..] is a whole tail. Built from the end, one pass per stage.

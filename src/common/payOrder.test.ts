@@ -45,6 +45,7 @@ describe('payOrder', () => {
     ['the service refuses', { code: '500', message: '订单已关闭' }, { status: 'success', value: undefined }],
     ['the answer has no order string', { code: '200' }, { status: 'success', value: undefined }],
     ['the answer is not a record', '<html>', { status: 'success', value: undefined }],
+    ['the answer is null', null, { status: 'success', value: undefined }],
     ['no answer arrives', FAIL, { status: 'success', value: undefined }],
   ])('when %s it says 支付失败 and ends on the order detail', async (name, answer, phone) => {
     const fake = setUp(answer, phone)

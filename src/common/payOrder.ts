@@ -54,7 +54,9 @@ export async function payOnce(orderSn: string, payType: number | string): Promis
     await showPaid(orderSn)
     return 'paid'
   }
-  const result = out.kind === 'answer' ? (out.body as { result?: unknown }).result : undefined
+  // A body that is no record (null, a text) has no order string: a failed payment, not a crash.
+  const body = out.kind === 'answer' ? out.body : undefined
+  const result = body !== null && typeof body === 'object' ? (body as { result?: unknown }).result : undefined
   if (code !== '200' || (typeof result !== 'string' && typeof result !== 'number')) return 'unpaid'
   const paid = await platform.device.requestPayment(payProviderOf(payType), String(result))
   if (paid.status !== 'success') return 'unpaid'

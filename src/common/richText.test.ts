@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { postUrl, staticBase } from '@/config/settings'
 import { escapeText, sanitizeHtml } from './richText'
 
 function dom(html: string): HTMLElement {
@@ -18,7 +19,8 @@ describe('sanitizeHtml', () => {
     expect(out.querySelector('p b')?.textContent).toBe('粗')
     expect(out.querySelector('td')?.getAttribute('colspan')).toBe('2')
     expect(out.querySelector('li')?.textContent).toBe('项')
-    expect([...out.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://img.example.cn/a.png', '/upload/b.png'])
+    // A relative picture is joined to the static base, never left to resolve against the app.
+    expect([...out.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['https://img.example.cn/a.png', staticBase + '/upload/b.png'])
     expect(out.querySelector('a')?.getAttribute('href')).toBe('https://www.example.cn/x')
     expect(out.querySelector('video')?.getAttribute('src')).toBe('https://v.example.cn/v.mp4')
   })
@@ -52,6 +54,7 @@ describe('sanitizeHtml', () => {
     ['src on a paragraph', '<p src="https://x.cn/a">x</p>', 'p', 'src'],
     ['data attribute', '<p data-x="1">x</p>', 'p', 'data-x'],
     ['risky style', '<p style="background:url(javascript:alert(1))">x</p>', 'p', 'style'],
+    ['data: link', '<a href="data:text/html,%3Cscript%3Ealert(1)%3C/script%3E">x</a>', 'a', 'href'],
     ['class', '<p class="scrollToTop">x</p>', 'p', 'class'],
   ])('removes the %s', (_label, html, selector, attr) => {
     const el = dom(sanitizeHtml(html)).querySelector(selector)
@@ -69,6 +72,47 @@ describe('sanitizeHtml', () => {
 
   it.each([null, undefined, ''])('gives empty text for %j', (v) => {
     expect(sanitizeHtml(v)).toBe('')
+  })
+})
+
+describe('attacks', () => {
+  const mall = postUrl['8085']
+  it.each([
+    ['a script', '<p>x</p><script>alert(1)</script>', '<p>x</p>'],
+    ['a handler', '<img src="https://img.example.cn/a.png" onerror="alert(1)">', '<img src="https://img.example.cn/a.png">'],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a data: link', '<a href="data:text/html;base64,PHNjcmlwdD4=">x</a>', '<a>x</a>'],
+    ['an SVG link', '<svg><a xlink:href="javascript:alert(1)"><text y="10">x</text></a></svg>y', 'y'],
+    ['an SVG picture with a handler', '<svg><image href="x" onload="alert(1)"></image></svg>y', 'y'],
+    ['a MathML trick', 'a<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', 'a'],
+    ['a frame from srcdoc', '<iframe srcdoc="&lt;script&gt;alert(1)&lt;/script&gt;"></iframe>z', 'z'],
+    ['a base address', '<base href="https://evil.example/"><img src="a.png">', `<img src="${staticBase}/a.png">`],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">t', 't'],
+    [
+      'a full-screen overlay',
+      '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;color:red">请重新登录</div>',
+      '<div style="width: 100%; height: 100%; color: red">请重新登录</div>',
+    ],
+    ['an inset overlay', '<a href="https://evil.example" style="position:absolute;inset:0">点</a>', '<a href="https://evil.example">点</a>'],
+    ['a CSS escape', '<p style="background:\\75 rl(https://evil.example/x.png);color:blue">x</p>', '<p style="color: blue">x</p>'],
+    ['an escaped property', '<p style="posit\\69 on:fixed;color:blue">x</p>', '<p style="color: blue">x</p>'],
+    ['an image-set', '<p style="background-image:image-set(\'https://evil.example/a.png\' 1x)">x</p>', '<p>x</p>'],
+    ['a var()', '<p style="color:var(--x)">x</p>', '<p>x</p>'],
+    ['a transform', '<p style="transform:translateY(-500px);font-weight:bold">x</p>', '<p style="font-weight: bold">x</p>'],
+    ['a negative margin', '<p style="margin-top:-400px;margin-bottom:4px">x</p>', '<p style="margin-bottom: 4px">x</p>'],
+    ['a relative service address', '<img src="/svc/user/sendTelCode?telphone=13800138000&type=2004">', '<img>'],
+    ['a relative address climbing into a service', '<img src="../svc/user/sendTelCode?telphone=1">', '<img>'],
+    ['an encoded service address', '<img src="/svc/%75ser/sendTelCode">', '<img>'],
+    ['an absolute service address', `<img src="${mall}/cart/getMyCartCount">`, '<img>'],
+    ['a service poster', `<video src="https://v.example.cn/v.mp4" poster="${postUrl['8201']}/mainUserLogin"></video>`, '<video src="https://v.example.cn/v.mp4"></video>'],
+  ])('%s', (_label, html, out) => {
+    expect(sanitizeHtml(html)).toBe(out)
+  })
+
+  it('keeps pictures on the picture and static bases and on outside hosts', () => {
+    const sources = [`${postUrl.imgurl}/a.png`, `${postUrl.imgurl2}/b.jpg`, `${staticBase}/static/c.png`, 'https://img.example.cn/d.png', 'http://cdn.example.com/e.gif']
+    const out = dom(sanitizeHtml(sources.map((src) => `<img src="${src}">`).join('')))
+    expect([...out.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(sources)
   })
 })
 

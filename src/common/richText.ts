@@ -5,7 +5,21 @@
 // Two passes: DOMPurify (where it works properly; it does not under every DOM implementation,
 // so it is checked once before it is trusted), then our own walk over the parsed tree, which
 // enforces the allow-list and the address rules on its own.
+//
+// Service HTML stays inside its box and makes no requests of its own:
+// - a style attribute is read by the browser's own CSS parser (escapes resolved, shorthands
+//   split) and rebuilt from presentational properties only; nothing positioned, layered,
+//   moved or transformed, and no value that loads or refers to anything (only rgb(), hsl()
+//   and calc() as functions);
+// - a picture or video is kept from an absolute http(s) address, or from a relative path
+//   joined to the static base, never when it lands under a service base that answers
+//   requests (compared by scheme, host and base path: with the stand-in every base shares one
+//   origin);
+// - links keep only http(s) addresses; taps on them go through the one link rule
+//   (`richTextTap`), never moving the whole app.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import { postUrl, staticBase, type HostKey } from '@/config/settings'
+import { joinOnBase } from './url'
 
 const TAGS = new Set([
   // text and formatting
@@ -33,7 +47,80 @@ const ATTRS = new Set([
   'src', 'href', 'poster', 'controls', 'loop', 'muted',
 ])
 
-const RISKY_STYLE = /url\s*\(|expression\s*\(|javascript\s*:|@import|behavior\s*:|-moz-binding/i
+/** Presentational properties, as the CSS parser names them (shorthands come split into these). */
+const STYLE_PROPERTIES = new Set([
+  'color', 'background-color', 'opacity',
+  'font-family', 'font-size', 'font-style', 'font-weight', 'font-variant', 'font-stretch', 'line-height',
+  'text-align', 'text-decoration', 'text-decoration-line', 'text-decoration-color', 'text-decoration-style',
+  'text-decoration-thickness', 'text-indent', 'text-transform', 'text-shadow', 'letter-spacing', 'word-spacing',
+  'white-space', 'word-break', 'word-wrap', 'overflow-wrap', 'vertical-align', 'direction',
+  'list-style-type', 'list-style-position',
+  'width', 'height', 'min-width', 'min-height', 'max-width', 'max-height', 'box-sizing', 'display',
+  'border-collapse', 'border-spacing', 'table-layout', 'caption-side', 'empty-cells',
+])
+/** Families of longhands: margin-top, padding-left, border-top-width, border-top-left-radius, ... */
+const STYLE_FAMILIES = [/^margin-(top|right|bottom|left)$/, /^padding-(top|right|bottom|left)$/,
+  /^border-(top|right|bottom|left)-(width|style|color)$/, /^border-(top|bottom)-(left|right)-radius$/]
+/** The only functions a kept value may hold: colours and arithmetic, none that loads or refers. */
+const STYLE_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla', 'calc'])
+
+function styleValueAllowed(name: string, value: string): boolean {
+  // Escapes are resolved by the parser; one left in a value is not ours to interpret.
+  if (value === '' || value.includes('\\') || /[<>{};@]/.test(value)) return false
+  for (const m of value.matchAll(/([a-z-]*)\s*\(/gi)) if (!STYLE_FUNCTIONS.has(m[1].toLowerCase())) return false
+  // A negative margin would pull the text out over what stands around it.
+  if (name.startsWith('margin-') && /(^|[\s(,])-/.test(value)) return false
+  return true
+}
+
+function stylePropertyAllowed(name: string): boolean {
+  return STYLE_PROPERTIES.has(name) || STYLE_FAMILIES.some((re) => re.test(name))
+}
+
+/** The element's style, rebuilt from what the allow-list keeps; '' when nothing is left. */
+function cleanStyle(el: Element): string {
+  const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined
+  if (!style) return ''
+  const kept: string[] = []
+  for (let i = 0; i < style.length; i++) {
+    const name = style[i].toLowerCase()
+    const value = style.getPropertyValue(name).trim()
+    if (!stylePropertyAllowed(name) || !styleValueAllowed(name, value)) continue
+    kept.push(`${name}: ${value}${style.getPropertyPriority(name) === 'important' ? ' !important' : ''}`)
+  }
+  return kept.join('; ')
+}
+
+/** Bases of the services that answer requests (not the picture and file hosts). */
+const SERVICE_KEYS: HostKey[] = ['8201', '8081', '8085', '8090', '8005', '8004', 'lanshu', '8088']
+
+function parsed(address: string): URL | null {
+  try {
+    return new URL(address)
+  } catch {
+    return null
+  }
+}
+
+const serviceBases = SERVICE_KEYS.map((k) => parsed(postUrl[k])).filter((u): u is URL => u !== null)
+
+/** True when `url` is a service base or lies below one: same scheme and host, path at or under its path. */
+function underServiceBase(url: URL): boolean {
+  return serviceBases.some((base) => {
+    if (base.protocol !== url.protocol || base.host !== url.host) return false
+    const path = base.pathname.replace(/\/+$/, '')
+    const target = decodeSafely(url.pathname)
+    return path === '' || target === path || target.startsWith(path + '/')
+  })
+}
+
+function decodeSafely(path: string): string {
+  try {
+    return decodeURIComponent(path).replace(/\/{2,}/g, '/')
+  } catch {
+    return path
+  }
+}
 
 // Browsers ignore tabs, newlines and other control characters inside a scheme ("java\tscript:").
 function squeeze(url: string): string {
@@ -46,25 +133,38 @@ function isHttp(url: string): boolean {
   return /^https?:\/\//i.test(squeeze(url))
 }
 
-/** A path with no scheme and no host of its own ("//host" is another host). */
-function isRelative(url: string): boolean {
-  const u = squeeze(url)
-  if (u === '' || u.startsWith('//') || u.startsWith('\\') || u.startsWith('/\\')) return false
-  return !/^[a-z][a-z0-9+.-]*:/i.test(u)
+/** Where a picture or video may be fetched from: the address to keep, or '' to drop it. */
+export function mediaAddress(value: string): string {
+  const raw = value.trim()
+  let address: string
+  if (isHttp(raw)) address = /[\u0000-\u0020\u007f]/.test(raw) ? '' : raw
+  // Anything with a scheme of its own, a host of its own or a backslash is no relative path.
+  else if (squeeze(raw) !== raw || /^[a-z][a-z0-9+.-]*:/i.test(raw) || raw.includes('\\') || raw.startsWith('//')) address = ''
+  else address = joinOnBase(staticBase, raw.startsWith('/') ? raw : '/' + raw)
+  if (!address) return ''
+  const url = parsed(address)
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.username || url.password) return ''
+  return underServiceBase(url) ? '' : address
 }
 
-function attributeAllowed(tag: string, name: string, value: string): boolean {
-  if (!ATTRS.has(name)) return false
+/** The attribute's value to keep ('' keeps it empty), or null to remove it. */
+function attributeValue(el: Element, tag: string, name: string, value: string): string | null {
+  if (!ATTRS.has(name)) return null
   switch (name) {
     case 'href':
-      return tag === 'a' && isHttp(value)
+      return tag === 'a' && isHttp(value) ? value : null
     case 'src':
-    case 'poster':
-      return (tag === 'img' || tag === 'video') && (isHttp(value) || isRelative(value))
-    case 'style':
-      return !RISKY_STYLE.test(value)
+    case 'poster': {
+      if (tag !== 'img' && tag !== 'video') return null
+      const address = mediaAddress(value)
+      return address || null
+    }
+    case 'style': {
+      const style = cleanStyle(el)
+      return style || null
+    }
     default:
-      return true
+      return value
   }
 }
 
@@ -89,7 +189,9 @@ function walk(parent: Node): void {
     }
     for (const attr of Array.from(el.attributes)) {
       const name = attr.name.toLowerCase()
-      if (!attributeAllowed(tag, name, attr.value)) el.removeAttribute(attr.name)
+      const kept = attributeValue(el, tag, name, attr.value)
+      if (kept === null) el.removeAttribute(attr.name)
+      else if (kept !== attr.value) el.setAttribute(attr.name, kept)
     }
   }
 }

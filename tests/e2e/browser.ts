@@ -14,9 +14,18 @@ export async function launch(): Promise<Browser> {
   })
 }
 
-/** A fresh phone-sized page (empty storage) opened at `hash` of the app, e.g. "#/pages/login/login". */
-export async function openApp(browser: Browser, hash = ''): Promise<Page> {
+/**
+ * A fresh phone-sized page opened at `hash` of the app, e.g. "#/pages/login/login". Its storage is
+ * empty, except that a page opened by its address belongs to a reader who has agreed to the privacy
+ * terms ("userApp" stored, on every load) unless `consented` is false.
+ */
+export async function openApp(browser: Browser, hash = '', opts: { consented?: boolean } = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  if (opts.consented ?? hash !== '') {
+    await context.addInitScript(() => {
+      if (localStorage.getItem('mzsy:userApp') === null) localStorage.setItem('mzsy:userApp', JSON.stringify({ t: 's', v: 'true' }))
+    })
+  }
   const page = await context.newPage()
   await page.goto(inject('appUrl') + '/' + hash)
   return page
@@ -30,7 +39,10 @@ export function appUrl(): string {
  * One Chromium for the calling test file (and a screenshot folder, if named); `open` gives a fresh
  * phone-sized page whose context is closed after each test.
  */
-export function useBrowser(shotsDir?: string): { open: (hash: string) => Promise<Page>; browser: () => Browser } {
+export function useBrowser(shotsDir?: string): {
+  open: (hash: string, opts?: { consented?: boolean }) => Promise<Page>
+  browser: () => Browser
+} {
   let browser: Browser
   const opened: Page[] = []
   beforeAll(async () => {
@@ -45,8 +57,8 @@ export function useBrowser(shotsDir?: string): { open: (hash: string) => Promise
   })
   return {
     browser: () => browser,
-    async open(hash: string) {
-      const page = await openApp(browser, hash)
+    async open(hash: string, opts?: { consented?: boolean }) {
+      const page = await openApp(browser, hash, opts)
       opened.push(page)
       return page
     },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, createTestPage, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
+import { staticBase } from '@/config/settings'
 import { buildParam, createGoodsDetailsPage } from './goodsDetails'
 
 const ROUTE = 'pages/goodsDetails/goodsDetails'
@@ -121,7 +122,8 @@ describe('load', () => {
 
   it('sanitises the description, lists pictures and keeps what it had on a refused or failed load', async () => {
     const page = await shown(undefined, goods({ albumPics: '/1.png,,/3.png' }))
-    expect(page.vm.data.description).toBe('<p>说明</p><img src="/a.png">')
+    // A relative picture is joined to the static base by the sanitiser.
+    expect(page.vm.data.description).toBe(`<p>说明</p><img src="${staticBase}/a.png">`)
     expect(page.vm.data.imglist).toEqual(['/1.png', '', '/3.png'])
     expect(page.vm.data.listkey).toBe(3)
     fake.http.reset()

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform'
+import { openAgreement as readAgreement, refuseConsent, storeConsent } from '@/common/consent'
 
 /** Where a slide's pictures stand: 'initial' before any animation, 'in' when shown, 'out' when left. */
 export type SlidePose = 'initial' | 'in' | 'out'
@@ -12,7 +13,6 @@ export const SLIDE_COUNT = 3
 export const THUMB_STEP = 80
 
 const HOME = '/pages/index/index'
-const AGREEMENT = '/pages/regulations/regulations'
 
 export function createGuidePage(page: PageContext) {
   const data = reactive({
@@ -58,19 +58,18 @@ export function createGuidePage(page: PageContext) {
   function agree(): void {
     if (!data.showBox) return
     data.showBox = false
-    // Not awaited: a failed write only means the guide shows again next start.
-    platform.storage.setAsync('userApp', 'true')
-    platform.storage.setAsync('isguide', 'true')
+    // A failed write only means the guide shows again next start.
+    storeConsent()
   }
 
   function refuse(): void {
     if (!data.showBox) return
-    platform.runtime.quit()
+    refuseConsent()
   }
 
   function openAgreement(): void {
     if (!data.showBox) return
-    void platform.nav.navigateTo(AGREEMENT, { animationType: 'slide-in-right' })
+    readAgreement()
   }
 
   function enterApp(): void {

@@ -122,6 +122,18 @@ describe('phone change', () => {
   const OLD = '13800138000'
   const NEW = '13511112222'
 
+  it('ignores taps while the current phone is being checked, and sends one step at a time', async () => {
+    const { vm, d } = await loaded({ type: '2' })
+    Object.assign(d, { tel: OLD, code: '111111' })
+    const first = vm.setNewPhoneAct()
+    await vm.setNewPhoneAct()
+    expect(fake.http.pending).toHaveLength(1)
+    fake.http.pending[0].respond({ code: '1', message: '验证成功' })
+    await first
+    expect(sentTo('/updateMobile')).toHaveLength(1)
+    expect(d.verification).toBe(true)
+  })
+
   it('two steps: the old phone is kept for step 2, then sign-out and the sign-in screen without query', async () => {
     const { vm, d } = await loaded({ type: '2' })
     fake.http.reply('POST', '/updateMobile', { code: '1', message: '验证成功' })

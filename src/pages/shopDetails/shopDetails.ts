@@ -490,22 +490,25 @@ export function createShopDetailsPage(page: PageContext) {
     }
     if (couponBusy) return
     couponBusy = true
-    await request(
-      'POST',
-      '/member/coupon/add',
-      { couponID: id, fAcctID: data.userData.fInnerID },
-      (body) => {
-        if (codeOf(body) === '200') {
-          toast('领取成功')
-          getCoupon()
-        } else if (isRec(body) && typeof body.message === 'string' && body.message) {
-          toast(body.message)
-        }
-      },
-      () => {},
-      MALL,
-    )
-    couponBusy = false
+    try {
+      await request(
+        'POST',
+        '/member/coupon/add',
+        { couponID: id, fAcctID: data.userData.fInnerID },
+        (body) => {
+          if (codeOf(body) === '200') {
+            toast('领取成功')
+            getCoupon()
+          } else if (isRec(body) && typeof body.message === 'string' && body.message) {
+            toast(body.message)
+          }
+        },
+        () => {},
+        MALL,
+      )
+    } finally {
+      couponBusy = false
+    }
   }
 
   /** "已领取" only for a member who has taken it; everyone else sees "待领取". */

@@ -212,6 +212,24 @@ describe('profile supplement', () => {
     })
   })
 
+  it('with ismy sends one save and goes back once when 保存 is tapped again while the record reloads', async () => {
+    const page = await openShown({ ismy: '1' })
+    fake.http.reply('POST', '/updateMainUser', { code: '1', message: '修改成功' })
+    // The reload stays unanswered while the user taps again.
+    await page.emit('navigationBarButtonTap', 0)
+    await settle()
+    expect(fake.http.pending.map((p) => p.request.path)).toEqual(['/getUserInfoByToken'])
+    await page.emit('navigationBarButtonTap', 0)
+    await page.vm.textAct()
+    await settle()
+    fake.http.pending[0].respond({ code: '1', data: STORED })
+    await settle()
+    expect(fake.http.to('POST', '/updateMainUser')).toHaveLength(1)
+    expect(fake.nav.log).toEqual([{ op: 'navigateBack', delta: 1 }])
+    // Once it has settled, a save may go out again.
+    expect(page.vm.data.isgo).toBe(true)
+  })
+
   describe('skip', () => {
     it('asks first; cancel switches to the home tab', async () => {
       const page = await openShown()

@@ -90,15 +90,19 @@ export function createSupplementPage(page: PageContext) {
     if (data.dateText === BIRTHDAY_PROMPT) return toast(BIRTHDAY_PROMPT)
     if (!data.isgo) return
     data.isgo = false
-    const out = await request('POST', '/updateMainUser', { fRealName: data.name, fSex: data.fSex, fBirthday: data.dateText }, () => {})
-    // Released however the request ended (answer, no answer, expired sign-in).
-    data.isgo = true
-    if (out.kind !== 'answer') return
-    const message = messageOf(out.body)
-    if (message) toast(message)
-    if (!isOk(out.body)) return
-    if (data.isbumy) gotoindex()
-    else await getnewInfo()
+    try {
+      const out = await request('POST', '/updateMainUser', { fRealName: data.name, fSex: data.fSex, fBirthday: data.dateText }, () => {})
+      if (out.kind !== 'answer') return
+      const message = messageOf(out.body)
+      if (message) toast(message)
+      if (!isOk(out.body)) return
+      // Held through the reload and the way back: a tap meanwhile would save again and go back twice.
+      if (data.isbumy) gotoindex()
+      else await getnewInfo()
+    } finally {
+      // Released however it ended (answer, no answer, expired sign-in, refused reload).
+      data.isgo = true
+    }
   }
 
   function radioChange(value: string): void {

@@ -33,9 +33,10 @@ const Screen = markRaw(
   }),
 )
 
-function setup() {
+function setup(homeRoute?: string) {
   const stack = new PageStack({
     entryRoute: appSettings.entryPage,
+    homeRoute,
     hasRoute: isRoute,
     tabIndex: tabIndexOf,
     resolveWindow,
@@ -101,6 +102,47 @@ describe('page host', () => {
     await flushPromises()
     expect(pushed.find('.loaded').text()).toBe('{"x":"1"}')
     expect(heard).toEqual(['login:show', 'login:hide', 'register:show'])
+  })
+
+  it('holds the next page undrawn and unloaded until released; only that page is asked', async () => {
+    const { stack, pageEl, go } = setup()
+    stack.holdNextPage((route) => route !== 'pages/guide/index')
+    await go(stack.reLaunch('/pages/login/login?from=link'))
+    const page = pageEl('pages/login/login')
+    // The frame is there with its title bar; the screen is not, and heard nothing.
+    expect(page.find('.title-bar-title').text()).toBe('登陆')
+    expect(page.find('.screen').exists()).toBe(false)
+    expect(stack.isHeld()).toBe(true)
+    // A page opened over it (the agreement) is not held.
+    await go(stack.navigateTo('/pages/regulations/regulations'))
+    expect(pageEl('pages/regulations/regulations').find('.screen').exists()).toBe(true)
+    expect(stack.isHeld()).toBe(false)
+    await go(stack.navigateBack())
+    expect(stack.isHeld()).toBe(true)
+    expect(heard.filter((e) => e.startsWith('login:'))).toEqual([])
+    stack.release()
+    await flushPromises()
+    expect(pageEl('pages/login/login').find('.loaded').text()).toBe('{"from":"link"}')
+    expect(heard.filter((e) => e.startsWith('login:'))).toEqual(['login:show', 'login:hide', 'login:show'])
+    expect(stack.isHeld()).toBe(false)
+  })
+
+  it('holds nothing when the page to open is not one the hold asks for, nor any page after it', async () => {
+    const { stack, pageEl, go } = setup()
+    stack.holdNextPage((route) => route !== 'pages/guide/index')
+    await go(stack.reLaunch('/pages/guide/index'))
+    await go(stack.navigateTo('/pages/login/login'))
+    expect(pageEl('pages/guide/index').find('.screen').exists()).toBe(true)
+    expect(pageEl('pages/login/login').find('.screen').exists()).toBe(true)
+  })
+
+  it('gives a lone page a back button that switches to the home tab', async () => {
+    const { stack, pageEl, go } = setup('pages/index/index')
+    await go(stack.reLaunch('/pages/login/login'))
+    await pageEl('pages/login/login').find('.title-bar-back').trigger('click')
+    await flushPromises()
+    expect(stack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(pageEl('pages/login/login').exists()).toBe(false)
   })
 
   it('sends title-bar button taps by index and shows a changed label', async () => {

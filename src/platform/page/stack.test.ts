@@ -271,6 +271,36 @@ describe('page events', () => {
     expect(h.take()).toEqual(['register:back', 'register:back', 'register:unload', 'login:show'])
   })
 
+  it('back on a lone page goes to the home tab; it may still keep itself open first', async () => {
+    const h = harness({ ...table, homeRoute: 'pages/index/index' })
+    await h.go(h.stack.reLaunch('/pages/login/login'))
+    expect(h.stack.isLonePage()).toBe(true)
+    let keep = true
+    h.stack.top!.handle.on('back', () => keep)
+    h.take()
+    await h.go(h.stack.back())
+    expect(h.routes()).toEqual(['login'])
+    keep = false
+    expect(await h.go(h.stack.back())).toEqual({ ok: true })
+    expect(h.routes()).toEqual(['index'])
+    expect(h.take()).toEqual(['login:back', 'login:back', 'login:unload', 'index:load {}', 'index:show'])
+  })
+
+  it.each([
+    ['a tab page', (s: PageStack) => s.switchTab('/pages/index/index'), ['index']],
+    ['the entry', (s: PageStack) => s.reLaunch('/pages/guide/index'), ['guide']],
+    ['the root under a pushed page', async (s: PageStack) => {
+      await s.reLaunch('/pages/login/login')
+      return s.navigateTo('/pages/register/register')
+    }, ['login']],
+  ])('back from %s is no lone-page back', async (_label, open, after) => {
+    const h = harness({ ...table, homeRoute: 'pages/index/index' })
+    await h.go(open(h.stack))
+    expect(h.stack.isLonePage()).toBe(false)
+    await h.go(h.stack.back())
+    expect(h.routes()).toEqual(after)
+  })
+
   it('the app going to the back hides the top page once, coming back shows it', async () => {
     const h = harness()
     await h.go(h.stack.switchTab('/pages/index/index'))

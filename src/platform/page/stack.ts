@@ -10,6 +10,8 @@ import type { ResolvedWindow } from '@/config/window'
 
 export interface RouteTable {
   entryRoute: string
+  /** The tab a lone page's back leads to ("pages/index/index"); without it a lone page's back does nothing. */
+  homeRoute?: string
   hasRoute(route: string): boolean
   /** -1 for a page that is not a tab. */
   tabIndex(route: string): number
@@ -54,6 +56,9 @@ export class PageStack implements Navigation {
   /** Tab pages opened so far; they stay alive until a restart. */
   readonly tabs = shallowReactive<PageRecord[]>([])
   readonly badges = reactive<Record<number, string>>({})
+  /** Pages whose screens wait, undrawn and hearing no event, until `release` (a consent first). */
+  readonly held = reactive(new Set<number>())
+  private holdNext: ((route: string) => boolean) | null = null
   /** True while the app is in the background (browser tab hidden). */
   private backgrounded = false
   private nextId = 1
@@ -80,6 +85,21 @@ export class PageStack implements Navigation {
     return () => {
       this.listeners = this.listeners.filter((l) => l !== listener)
     }
+  }
+
+  /** The next page to open is held when `which` accepts its route; only the next page is asked. */
+  holdNextPage(which: (route: string) => boolean): void {
+    this.holdNext = which
+  }
+
+  isHeld(rec: PageRecord | undefined = this.top): boolean {
+    return !!rec && this.held.has(rec.id)
+  }
+
+  /** Lets every held page draw its screen; its load and show follow as it starts. */
+  release(): void {
+    this.holdNext = null
+    this.held.clear()
   }
 
   // ------------------------------------------------------------ Navigation
@@ -188,13 +208,31 @@ export class PageStack implements Navigation {
   }
 
   /**
+   * A page alone in the stack that is neither a tab nor the entry: opened from an address, or
+   * left alone after a reload. Nothing is under it, so its back leads to the home tab.
+   */
+  isLonePage(rec: PageRecord | undefined = this.top): boolean {
+    return (
+      !!rec &&
+      !!this.table.homeRoute &&
+      this.pages.length === 1 &&
+      this.pages[0] === rec &&
+      rec.tabIndex < 0 &&
+      rec.route !== this.table.entryRoute
+    )
+  }
+
+  /**
    * The back button or the browser's back: the top page hears "back" first and may keep
-   * itself open by answering true; otherwise it closes. Nothing happens at the root.
+   * itself open by answering true; otherwise it closes. A lone page goes to the home tab;
+   * nothing happens at any other root.
    */
   back(): Promise<NavResult> {
     const top = this.top
-    if (!top || this.pages.length <= 1) return Promise.resolve(fail('navigateBack', 'cannot navigate back at first page'))
+    const lone = this.isLonePage(top)
+    if (!top || (this.pages.length <= 1 && !lone)) return Promise.resolve(fail('navigateBack', 'cannot navigate back at first page'))
     if (top.handle.isActive && !this.draining && top.handle.invoke('back', [])) return Promise.resolve(OK)
+    if (lone) return this.switchTab('/' + this.table.homeRoute)
     return this.navigateBack(1)
   }
 
@@ -250,6 +288,10 @@ export class PageStack implements Navigation {
       shown: false,
     }
     this.records.set(handle, rec)
+    if (this.holdNext) {
+      if (this.holdNext(route)) this.held.add(rec.id)
+      this.holdNext = null
+    }
     return rec
   }
 

@@ -1,0 +1,121 @@
+// @vitest-environment node
+// Every endpoint of services/endpoints against the rows of services/kinds: a row's body is
+// accepted; each of its fields in every wrong kind is refused in the family's form (never a
+// crash, never the success code) and leaves the state as it was; and over HTTP, a JSON body
+// that is not a record is refused too. An endpoint without a row fails here.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { Router } from './router'
+import { State } from './state'
+import { loadEndpoints, startServer, type RunningServer } from './server'
+import { WRONG_FOR, WRONG_KINDS, type KindContext, type KindRow } from './kinds'
+import type { Endpoint } from './types'
+import { HtmlPage } from './html'
+import { AWAITING_ROWS } from './kinds.awaiting'
+import { accounts } from '../user/accounts'
+import { partnerUsers } from '../endpoints/partner'
+
+const files = import.meta.glob<{ rows: KindRow[] }>('../kinds/*.ts', { eager: true })
+const rows = Object.values(files).flatMap((m) => m.rows)
+
+let endpoints: Endpoint[] = []
+let router: Router
+
+beforeAll(async () => {
+  endpoints = await loadEndpoints()
+  router = new Router()
+  router.add(endpoints)
+})
+
+const key = (e: { base: string; method: string; path: string }) => `${e.base} ${e.method} ${e.path}`
+
+function signIn(state: State, row: KindRow): KindContext {
+  let accountId = ''
+  let token = ''
+  if (row.as === 'main') {
+    accountId = row.account ?? accounts(state)[0].fInnerID
+    token = state.issueToken(accountId)
+  } else if (row.as === 'partner') {
+    accountId = row.account ?? partnerUsers(state)[0].id
+    token = state.issuePartnerToken(accountId)
+  }
+  return { accountId, token, send: (base, method, path, params) => router.run(state, base, method, path, params, token) }
+}
+
+/** A fresh state, signed in and prepared as the row says, with the body it accepts. */
+function fresh(row: KindRow) {
+  const state = new State({ keepInitial: true })
+  const ctx = signIn(state, row)
+  row.prepare?.(ctx, state)
+  const body = typeof row.body === 'function' ? row.body(ctx) : row.body
+  const run = (params: Record<string, unknown>) => router.run(state, row.base, row.method, row.at ?? row.path, params, ctx.token)
+  return { state, body, run }
+}
+
+const codeOf = (answer: unknown): string => {
+  if (typeof answer !== 'object' || answer === null || answer instanceof HtmlPage) return ''
+  const a = answer as Record<string, unknown>
+  return String(a.code ?? a.resCode ?? '')
+}
+
+describe('wrong kinds', () => {
+  it('has a row for every endpoint, and every row names one', () => {
+    const covered = new Set([...rows.map(key), ...AWAITING_ROWS])
+    expect(endpoints.filter((e) => !covered.has(key(e))).map(key), 'endpoints without a row').toEqual([])
+    const known = new Set(endpoints.map(key))
+    expect(rows.filter((r) => !known.has(key(r))).map(key), 'rows without an endpoint').toEqual([])
+    expect(AWAITING_ROWS.filter((k) => !known.has(k)), 'waiting endpoints that are gone').toEqual([])
+  })
+
+  describe.each(rows.map((r) => [key(r), r] as const))('%s', (_name, row) => {
+    const success = () => {
+      const { body, run } = fresh(row)
+      return codeOf(run(body))
+    }
+
+    it('accepts the body of its row', () => {
+      const { body, run } = fresh(row)
+      const answer = run(body)
+      // A record with its code, or a page (the public web site).
+      if (answer instanceof HtmlPage) expect(answer.html).not.toBe('')
+      else expect(codeOf(answer)).not.toBe('')
+    })
+
+    const names = Object.keys(typeof row.body === 'function' ? row.body({ accountId: 'A', token: 'T', send: () => undefined }) : row.body)
+    const kindOf = (name: string) => row.kinds?.[name]
+    const wrongFor = (name: string) => [...(kindOf(name) ? WRONG_FOR[kindOf(name)!] : WRONG_KINDS), ...(row.wrong?.[name] ?? [])]
+    const cases = names.flatMap((name) => wrongFor(name).map((v) => [name, JSON.stringify(v) ?? String(v), v] as const))
+    if (cases.length === 0) return
+    it.each(cases)('refuses %s as %s and changes nothing', (name, _shown, value) => {
+      const ok = success()
+      const { state, body, run } = fresh(row)
+      const before = state.snapshot()
+      let answer: unknown
+      expect(() => (answer = run({ ...body, [name]: value }))).not.toThrow()
+      expect(answer).toBeTypeOf('object')
+      const a = answer as Record<string, unknown>
+      expect(codeOf(a)).not.toBe(ok)
+      expect(String(a.message ?? a.resMsg ?? '')).not.toBe('')
+      expect(state.snapshot()).toBe(before)
+    })
+  })
+})
+
+describe('bodies that are not records', () => {
+  let server: RunningServer
+  beforeAll(async () => {
+    server = await startServer({ port: 0, quiet: true })
+  })
+  afterAll(() => server.close())
+
+  const posts = () => rows.filter((r) => r.method === 'POST')
+  it.each(['null', '[]', '"text"', '7', '{"a":'])('answers %s with a refusal on every POST endpoint', async (text) => {
+    for (const row of posts()) {
+      const path = row.at ?? row.path
+      const res = await fetch(`${server.url}/svc/${row.base}${path}`, { method: 'POST', body: text, headers: { 'content-type': 'application/json' } })
+      expect(res.status, key(row)).toBe(200)
+      const answer = (await res.json()) as Record<string, unknown>
+      expect(codeOf(answer), key(row)).not.toBe('')
+      expect(String(answer.message ?? answer.resMsg ?? ''), key(row)).not.toBe('')
+    }
+  })
+})
