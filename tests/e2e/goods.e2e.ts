@@ -83,7 +83,7 @@ describe('goods detail', () => {
     const page = await signedIn()
     await go(page, '#/pages/shopDetails/shopDetails?storeNo=STORE00000001')
     const home = screen(page, 'pages/shopDetails/shopDetails')
-    const tile = home.locator('.index-title:has-text("门店推荐") + .goods-panel .tile').first()
+    const tile = home.locator('.index-title:has-text("门店推荐") + .windowed-list .tile').first()
     await tile.waitFor()
     await tile.locator('.tile-buy').click()
     const sheet = home.locator('.buy-modle')
