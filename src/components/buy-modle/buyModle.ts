@@ -21,6 +21,7 @@ import {
   storePickupType,
 } from '@/common/buying'
 import { isRecord as isRec } from '@/common/answer'
+import { ownedTimers } from '@/common/ownedTimers'
 
 type Rec = Record<string, unknown>
 
@@ -43,7 +44,7 @@ export function createBuyModle(emit: (value: false) => void) {
     noimg: staticBase + '/static/noimg.jpg',
   })
   let closed = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = ownedTimers()
 
   function setGoods(): void {
     const row = store.state.goods
@@ -57,11 +58,7 @@ export function createBuyModle(emit: (value: false) => void) {
     () => store.state.promotionData,
     (value) => {
       if (!isRec(value)) return
-      const t = setTimeout(() => {
-        timers.delete(t)
-        setGoods()
-      }, PROMOTION_DELAY_MS)
-      timers.add(t)
+      timers.later(PROMOTION_DELAY_MS, setGoods)
     },
     { flush: 'sync' },
   )
@@ -70,7 +67,6 @@ export function createBuyModle(emit: (value: false) => void) {
   function dispose(): void {
     stopGoods()
     stopPromotion()
-    for (const t of timers) clearTimeout(t)
     timers.clear()
   }
 

@@ -22,6 +22,7 @@ import {
   type CartStore,
 } from '@/common/promotionLineSummary'
 import { checkBook, checkedAllBook, markAll, markLine, markStore, markedIds, removeLines } from '@/common/cartSelection'
+import { ownedTimers } from '@/common/ownedTimers'
 
 type Rec = Record<string, unknown>
 
@@ -101,14 +102,7 @@ export function createCartScreen(page: PageContext, opts: CartScreenOptions) {
   let deleting = false
   let checkingOut = false
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const { later, clear: clearTimers } = ownedTimers()
 
   const get = (path: string, params: Rec) => request('GET', path, params, null, null, MALL)
 
@@ -262,8 +256,7 @@ export function createCartScreen(page: PageContext, opts: CartScreenOptions) {
   })
 
   page.on('unload', () => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    clearTimers()
   })
 
   page.on('pullDownRefresh', () => {

@@ -13,6 +13,7 @@ import { partnerHandOver } from '@/common/partnerHandOver'
 import { openLinkTarget, subjectAction } from '@/common/linkTarget'
 import { createPaginator } from '@/common/paginator'
 import { applyPricePair } from '@/common/promotion'
+import { ownedTimers } from '@/common/ownedTimers'
 
 type Rec = Record<string, unknown>
 
@@ -93,7 +94,7 @@ export function createIndexPage(page: PageContext) {
     toph: '48px',
   })
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = ownedTimers()
   const get = (path: string, params: Rec, onOk: (body: unknown) => void) => request('GET', path, params, onOk, () => {}, MALL)
 
   // ---------------------------------------------------------------- loads
@@ -205,18 +206,13 @@ export function createIndexPage(page: PageContext) {
   })
 
   page.on('show', () => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      page.window.setTitleBarColors('#ffffff', '#E42D29')
-    }, 0)
-    timers.add(t)
+    timers.later(0, () => page.window.setTitleBarColors('#ffffff', '#E42D29'))
     void getInfo()
     void getBuyMum()
     if (platform.storage.keys().includes('isback')) platform.storage.remove('isback')
   })
 
   page.on('unload', () => {
-    for (const t of timers) clearTimeout(t)
     timers.clear()
   })
 

@@ -15,6 +15,7 @@ import { mergeGuestCart } from '@/common/account'
 import { badgeText } from '@/common/cartBadge'
 import { storedText } from '@/common/storedText'
 import { openStoreMap, rpx, sliceList, storeShare } from '@/common/storeRecord'
+import { ownedTimers } from '@/common/ownedTimers'
 
 type Rec = Record<string, unknown>
 
@@ -150,14 +151,7 @@ export function createShopDetailsPage(page: PageContext) {
   })
 
   // The page owns its timers: all of them end with it.
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const { later, clear: clearTimers } = ownedTimers()
 
   /**
    * The view's own: whether the first menu page has its first content (areas, banners, goods,
@@ -388,8 +382,7 @@ export function createShopDetailsPage(page: PageContext) {
   })
 
   page.on('unload', () => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    clearTimers()
   })
 
   page.on('reachBottom', () => {
