@@ -1,5 +1,6 @@
 // Entry of the stand-in services: tsx services/main.ts [--port 8787] [--app dist] [--cors a,b] [--host 127.0.0.1]
 // APP_ORIGIN (comma-separated) names the origins allowed to call from another origin.
+// LONG_STORE_GOODS=<n> makes STORE00000001 recommend n goods (copies of its own), for measuring long lists.
 import { startServer, DEFAULT_ORIGINS } from './core/server'
 
 function arg(name: string): string | undefined {

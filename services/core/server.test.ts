@@ -150,6 +150,8 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
     expect(res.headers.get('access-control-allow-headers')).toBe('token, content-type')
     expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS')
+    // Long enough that the browser does not ask again before every call.
+    expect(Number(res.headers.get('access-control-max-age'))).toBeGreaterThanOrEqual(7200)
   })
 
   it('names no other origin', async () => {

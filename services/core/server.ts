@@ -222,7 +222,8 @@ function corsHeaders(req: IncomingMessage, allowed: ReadonlySet<string>): Record
     'access-control-allow-origin': origin,
     'access-control-allow-headers': 'token, content-type',
     'access-control-allow-methods': 'GET, POST, OPTIONS',
-    'access-control-max-age': '600',
+    // A day: a browser then asks once per endpoint instead of before every call (Chromium keeps at most 2 h).
+    'access-control-max-age': '86400',
     vary: 'Origin',
   }
 }

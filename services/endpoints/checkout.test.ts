@@ -7,7 +7,8 @@ import { endpoints as checkout } from './mall-checkout'
 import { endpoints as create } from './order-create'
 import { endpoints as pay } from './pay'
 import { endpoints as address } from './user-address'
-import { cartOf } from '../mall/cart'
+import { cartLineRecord, cartOf } from '../mall/cart'
+import { accountById } from '../user/accounts'
 import { orderBySn } from '../mall/orders'
 import { pickupCardsOf } from '../mall/checkout'
 import { productById } from '../mall/products'
@@ -151,6 +152,20 @@ describe('mall order creation', () => {
     expect(body).toEqual({ code: '0', message })
     expect(cartOf(state, KEY)).toEqual(before)
     expect(pickupCardsOf(state, KEY).find((c) => c.deliveryCardNo === 'TH2024001100034')?.price).toBe(200)
+  })
+
+  it('allows the member saving the cart lists for goods without seeded special prices', () => {
+    // 夜航船笔记, 32.00: the cart lists it at 95 % to a member card holder, and the order takes the saving that gives
+    const DEMO = 'U20230001'
+    tokens[DEMO] = state.issueToken(DEMO)
+    const card = String(accountById(state, DEMO)!.userMemberList![0].fMemCardNum)
+    cartOf(state, DEMO).push({ id: 79801, productId: 100008, quantity: 2 }, { id: 79802, productId: 100008, quantity: 2 })
+    expect(cartLineRecord(state, DEMO, cartOf(state, DEMO).at(-1)!, card)!.zkmPrice).toBe(30.4)
+    const order = { cartID: '79801', vipAmount: undefined, memberAmount: '3.20', memberId: DEMO, totalAmount: '64.00', payAmount: '60.80' }
+    expect(run('mall', 'POST', '/order/createOrder', mallBody(order), DEMO).code).toBe('1')
+    // one fen above it is still refused
+    const over = { ...order, cartID: '79802', memberAmount: '3.21', payAmount: '60.79' }
+    expect(run('mall', 'POST', '/order/createOrder', mallBody(over), DEMO)).toEqual({ code: '0', message: '优惠金额有误，请重新下单' })
   })
 
   it('takes a usable coupon once, with the member saving', () => {

@@ -58,6 +58,17 @@ describe('goods detail', () => {
     expect(g.promotionList).toBeUndefined()
   })
 
+  it('gives a promotion without a price of its own the goods’ selling price as its base, as the cart charges from it', () => {
+    const base = (gid: number, promotionId: number) => run('GET', `/product/productDetails/${gid}`).result.result.mapList[String(promotionId)][0].promotionPrice
+    const buyNow = run('GET', '/cart/buyGoods', { fBusenessType: 1, product_id: 100001, sku_code: '', quantity: 1, promotionId: 501, isGiving: 0 })
+    // the buy-now line and the detail agree on 36 (not the list price 42) as the base of "5 off"
+    expect(buyNow.data.fPrice).toBe(36)
+    expect(base(100001, 501)).toBe(36)
+    expect(base(300002, 3014)).toBe(88)
+    // a promotion with its own price keeps it
+    expect(base(100016, 506)).toBe(28)
+  })
+
   it('refuses unknown goods and a promotion id of the wrong kind', () => {
     expect(run('GET', '/product/productDetails/1')).toMatchObject({ code: '500', message: '商品不存在' })
     expect(run('GET', '/product/productDetails/300002', { promotionId: 'abc' })).toMatchObject({ code: '500' })

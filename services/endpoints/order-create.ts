@@ -143,7 +143,7 @@ function createMallOrder(state: State, req: EndpointRequest) {
     if (isGiftLine(line)) continue
     const price = fen(product.price)
     goodsFen += price * line.quantity
-    const sp = specialPrices(state, product.id)
+    const sp = specialPrices(state, product.id, product.price)
     if (sp.dkhPrice > 0) keySaving += (price - fen(sp.dkhPrice)) * line.quantity
     if (sp.zkmPrice > 0) memberSaving += (price - fen(sp.zkmPrice)) * line.quantity
   }

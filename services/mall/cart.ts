@@ -6,6 +6,7 @@ import { productById, promotionRows, type Product } from './products'
 import { storeByNo } from './stores'
 import { accountById } from '../user/accounts'
 import { benchCartSeed } from './benchCart'
+import { specialPrices } from './checkout'
 
 export interface CartLineSeed {
   id: number
@@ -59,11 +60,6 @@ export function availableOf(p: Product): number {
   return p.stock > 0 ? p.stock : Math.max(0, p.zjStock)
 }
 
-/** `percent` % of a price, to the fen. */
-function fenTimes(price: number, percent: number): number {
-  return Math.round((Math.round(price * 100) * percent) / 100) / 100
-}
-
 function displayTime(ms: number): string {
   const d = new Date(ms)
   const two = (n: number) => String(n).padStart(2, '0')
@@ -93,6 +89,7 @@ export function cartLineRecord(state: State, accountId: string, line: CartLineSe
     : []
   const cards = accountById(state, accountId)?.userMemberList ?? []
   const ownCard = memberCard !== '' && cards.some((c) => String(c.fMemCardNum ?? '') === memberCard)
+  const special = specialPrices(state, p.id, price)
   return {
     id: line.id,
     productId: p.id,
@@ -112,7 +109,7 @@ export function cartLineRecord(state: State, accountId: string, line: CartLineSe
     promotionId: hasPromotion ? line.promotionId : '',
     promotionList,
     isGiving: gift ? 1 : 0,
-    dkhPrice: gift ? 0 : fenTimes(price, 88),
-    zkmPrice: gift || !ownCard ? 0 : fenTimes(price, 95),
+    dkhPrice: gift ? 0 : special.dkhPrice,
+    zkmPrice: gift || !ownCard ? 0 : special.zkmPrice,
   }
 }

@@ -100,9 +100,18 @@ function checkout(state: State): CheckoutState {
   })
 }
 
-/** Key-account and member prices of goods; 0 where the goods has none. */
-export function specialPrices(state: State, productId: unknown): { dkhPrice: number; zkmPrice: number } {
-  return checkout(state).prices[String(productId)] ?? { dkhPrice: 0, zkmPrice: 0 }
+/** `percent` % of a price, to the fen. */
+function fenTimes(price: number, percent: number): number {
+  return Math.round((Math.round(price * 100) * percent) / 100) / 100
+}
+
+/**
+ * Key-account and member prices of goods at `price`: the seeded ones, else 88 % and 95 % of the
+ * price. The cart lists its lines with these and the order creation allows the savings they give,
+ * so one rule serves both.
+ */
+export function specialPrices(state: State, productId: unknown, price: number): { dkhPrice: number; zkmPrice: number } {
+  return checkout(state).prices[String(productId)] ?? { dkhPrice: fenTimes(price, 88), zkmPrice: fenTimes(price, 95) }
 }
 
 /** A store named by its number or its id (the mall's lines carry both). */

@@ -105,8 +105,33 @@ function catalogue(state: State): Catalogue {
       startTimeSecond: loadedAt + startMin * MINUTE,
       endTimeSecond: loadedAt + endMin * MINUTE,
     }))
-    return { loadedAt, promotions, products: file.products.filter((p) => p.listed !== false), all: file.products }
+    const every = lengthen(file.products, longStoreGoods())
+    return { loadedAt, promotions, products: every.filter((p) => p.listed !== false), all: every }
   })
+}
+
+/** The store that LONG_STORE_GOODS fills up (for measuring long lists). */
+export const LONG_STORE = 'STORE00000001'
+
+/** LONG_STORE_GOODS=<n>: the long store recommends n goods; unset, 0 or not a whole number: the seed as it is. */
+export function longStoreGoods(env: Record<string, string | undefined> = process.env): number {
+  const n = Number(env.LONG_STORE_GOODS ?? '')
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 100_000) : 0
+}
+
+/**
+ * Copies of the long store's recommended goods, with ids of their own and put on sale
+ * long ago (so they do not count as new), until it recommends `count` goods.
+ */
+export function lengthen(all: Product[], count: number): Product[] {
+  const own = all.filter((p) => p.storeNo === LONG_STORE && p.recommandStatus === 1 && p.listed !== false)
+  if (!count || !own.length || own.length >= count) return all
+  const maxId = all.reduce((m, p) => Math.max(m, p.id), 0)
+  const extra = Array.from({ length: count - own.length }, (_, i): Product => {
+    const from = own[i % own.length]!
+    return { ...from, id: maxId + 1 + i, name: `${from.name}（${i + 1}）`, productSn: String(9790000000000 + i), shelfDaysAgo: 365 }
+  })
+  return [...all, ...extra]
 }
 
 export function products(state: State): Product[] {
@@ -130,10 +155,16 @@ export function addProducts(state: State, goods: Product[]): void {
   c.products.push(...goods.filter((p) => p.listed !== false))
 }
 
-/** All rows (tiers) of the goods' promotions, in the order of its promotion ids. */
+/**
+ * All rows (tiers) of the goods' promotions, in the order of its promotion ids. A row of a
+ * promotion without a price of its own carries the goods' selling price as its base, as the
+ * cart and the order work from that price: the lists and the detail then show what is charged.
+ */
 export function promotionsOf(state: State, p: Product): Promotion[] {
   const all = catalogue(state).promotions
-  return p.promotionIds.flatMap((id) => all.filter((r) => r.promotionId === id))
+  return p.promotionIds.flatMap((id) =>
+    all.filter((r) => r.promotionId === id).map((r) => (Number(r.promotionPrice) ? r : { ...r, promotionPrice: p.price })),
+  )
 }
 
 /** Every row (tier) of one promotion in catalogue order; none once it is no longer listed. */

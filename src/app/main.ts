@@ -10,7 +10,9 @@ import { PageStack } from '@/platform/page/stack'
 import { connectVisibility } from '@/platform/page/visibility'
 import App from './App.vue'
 import { appSettings, isRoute, resolveWindow, tabBar, tabIndexOf } from '@/config/registry'
-import { loadScreen } from './screens'
+import { hasScreen, loadScreen } from './screens'
+import { createPrefetcher, whenIdle } from './prefetch'
+import screenLinks from 'virtual:screen-links'
 
 const table = {
   entryRoute: appSettings.entryPage,
@@ -53,6 +55,12 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') {
     ;(window as unknown as { __app?: unknown }).__app = { gotoPage }
   })
 }
+
+// Whatever page comes on top, the screens it links to are fetched when the browser is idle.
+const prefetcher = createPrefetcher({ links: screenLinks, hasScreen, load: loadScreen, idle: whenIdle })
+stack.onChange((change) => {
+  if (change.top) prefetcher.prefetchLinksOf(change.top.route)
+})
 
 void connectAddressBar(stack, table, window).then((started) => {
   const onEntry = started.ok && stack.top?.route === appSettings.entryPage

@@ -2,20 +2,13 @@
 // own chunk; a route without a file opens with an empty body.
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { isRoute } from '@/config/registry'
+import { routeOfFile } from './screenFile'
 
 type Loader = () => Promise<unknown>
 
 const files: Record<string, Loader> = import.meta.glob(['/src/pages/*/*.vue', '/src/pagesA/*/*.vue'])
 
-/** "/src/pages/x/x.vue" → "pages/x/x"; other files of a screen's folder are not screens. */
-export function routeOfFile(path: string): string | null {
-  const m = /^\/src\/(pages|pagesA)\/([^/]+)\/([^/]+)\.vue$/.exec(path)
-  if (!m) return null
-  const [, folder, dir, name] = m
-  const route = `${folder}/${dir}/${name}`
-  if (route === 'pages/guide/index') return route
-  return dir === name ? route : null
-}
+export { routeOfFile }
 
 const loaders = new Map<string, Loader>()
 for (const [path, load] of Object.entries(files)) {

@@ -2,7 +2,6 @@
 // for a row (one it has is run all the same); remove its line with the row. No screen is added
 // here: a new screen brings its row.
 export const AWAITING_ROWS: readonly string[] = [
-  'pages/goodBuy/goodBuy',
   'pages/orderDetails/orderDetails',
   'pages/orderEvaluate/orderEvaluate',
   'pages/orderLogistics/orderLogistics',
@@ -10,17 +9,5 @@ export const AWAITING_ROWS: readonly string[] = [
   'pages/orderSaleExpress/orderSaleExpress',
   'pages/orderSaleVerify/orderSaleVerify',
   'pages/orderSaleWrite/orderSaleWrite',
-  'pages/searchResult/searchResult',
-  'pages/sublist/sublist',
-  'pages/topic/topic',
-  'pagesA/news/news',
-  'pagesA/newsActivity/newsActivity',
-  'pagesA/newsDetails/newsDetails',
-  'pagesA/newsShop/newsShop',
-  'pagesA/newslist/newslist',
   'pagesA/writeOff/writeOff',
-  'pages/goodsDetails/goodsDetails',
-  'pages/goodsEvaluate/goodsEvaluate',
-  'pagesA/promotionGift/promotionGift',
-  'pagesA/promotionWares/promotionWares',
 ]

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useBrowser } from './browser'
 import { readKey } from './storage'
+import { signedInAt } from './session'
 
 const SHOTS = '/tmp/shots-cart'
 const PHONE_NO = '13700137000'
@@ -42,15 +43,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-async function signIn(phone: string): Promise<Page> {
-  const page = await open('#/pages/login/login?drump=index')
-  const login = screen(page, 'pages/login/login')
-  await login.getByPlaceholder('请输入手机号码').fill(phone)
-  await login.getByPlaceholder('请输入登陆密码').fill('123456')
-  await login.getByRole('button', { name: '登陆', exact: true }).click()
-  await page.waitForURL(/pages\/index\/index/)
-  return page
-}
+const signIn = (phone: string) => signedInAt(open, phone)
 
 async function signInToCart(): Promise<{ page: Page; cart: Locator }> {
   const page = await signIn(PHONE_NO)

@@ -3,8 +3,10 @@
 // sheet, and where each payment outcome lands.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page, Request } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { appUrl, useBrowser } from './browser'
+import { signedInAt } from './session'
+import { bodiesTo, fillNewAddress } from './ordering'
 
 const SHOTS = '/tmp/shots-checkout'
 const root = new URL('../../', import.meta.url)
@@ -63,12 +65,7 @@ async function shot(page: Page, section: Locator, name: string): Promise<void> {
 
 /** Signs in on the sign-in screen, then stores the hand-over as the opener would and opens `route`. */
 async function signInWithHandOver(phone: string, handOver: Record<string, unknown>, route: string): Promise<Page> {
-  const page = await open('#/pages/login/login?drump=index')
-  const login = screen(page, 'pages/login/login')
-  await login.getByPlaceholder('请输入手机号码').fill(phone)
-  await login.getByPlaceholder('请输入登陆密码').fill('123456')
-  await login.getByRole('button', { name: '登陆', exact: true }).click()
-  await page.waitForURL(/pages\/index\/index/)
+  const page = await signedInAt(open, phone)
   await page.evaluate((h) => {
     for (const [k, v] of Object.entries(h)) localStorage.setItem('mzsy:' + k, JSON.stringify(typeof v === 'string' ? { t: 's', v } : { t: 'o', v }))
   }, handOver)
@@ -76,15 +73,6 @@ async function signInWithHandOver(phone: string, handOver: Record<string, unknow
     location.hash = r
   }, '#/' + route)
   return page
-}
-
-/** The JSON bodies the app sends to a path, as they leave the browser. */
-function bodiesTo(page: Page, path: string): Record<string, unknown>[] {
-  const out: Record<string, unknown>[] = []
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(path)) out.push(JSON.parse(r.postData() ?? '{}'))
-  })
-  return out
 }
 
 /** Asks the stand-in payment service whether the order still awaits payment. */
@@ -150,24 +138,11 @@ describe('first purchase', () => {
     await fill.getByText('请选择收货地址').click()
 
     const book = screen(page, 'pagesA/address/address')
-    await book.locator('[data-test=new-address]').click()
-    const editor = screen(page, 'pagesA/addAddress/addAddress')
-    await editor.locator('[data-test=name]').fill('新书友')
-    await editor.locator('[data-test=tel]').fill('13300133000')
-    await editor.locator('[data-test=region]').click()
-    for (const name of ['江苏省', '南京市', '玄武区', '新街口街道']) {
-      const node = editor.locator('[data-test=area-node]', { hasText: name }).filter({ visible: true })
-      if (name === '新街口街道') {
-        // The street level has slid in under its tab: how the sheet looks at its last level.
-        await node.waitFor()
-        await page.waitForTimeout(600)
-        await page.screenshot({ path: `${SHOTS}/region-sheet.png` })
-      }
-      await node.click()
-    }
-    await expect.poll(() => editor.locator('[data-test=region]').textContent()).toBe('江苏省南京市玄武区新街口街道')
-    await expect.poll(() => editor.locator('.panel, .mask').count()).toBe(0)
-    await editor.locator('[data-test=detail]').fill('中山路18号2栋')
+    // The street level has slid in under its tab: how the sheet looks at its last level.
+    const editor = await fillNewAddress(page, { name: '新书友', tel: '13300133000', region: ['江苏省', '南京市', '玄武区', '新街口街道'], detail: '中山路18号2栋' }, async () => {
+      await page.waitForTimeout(600)
+      await page.screenshot({ path: `${SHOTS}/region-sheet.png` })
+    })
     await shot(page, editor, 'address-editor')
     await editor.locator('[data-test=save]').click()
 

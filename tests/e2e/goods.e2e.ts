@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useBrowser } from './browser'
 import { readKey } from './storage'
-import { signInOn } from './session'
+import { goTo, signedInAt } from './session'
 
 const SHOTS = '/tmp/shots-goods'
 const { open } = useBrowser(SHOTS)
@@ -14,13 +14,9 @@ const screen = (page: Page, route: string) => page.locator(`section.page[data-ro
 const detail = (page: Page) => screen(page, 'pages/goodsDetails/goodsDetails')
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
 
-const signedIn = async () => signInOn(await open('#/pages/login/login?drump=index'))
+const signedIn = () => signedInAt(open)
 
-async function go(page: Page, address: string): Promise<void> {
-  await page.evaluate((h) => {
-    location.hash = h
-  }, address)
-}
+const go = goTo
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
@@ -37,7 +33,8 @@ describe('goods detail', () => {
     await expect.poll(async () => (await count.textContent())?.trim(), { timeout: 5000 }).toMatch(/^\d{2}天 \d{2}:\d{2}:\d{2}$/)
     const first = await count.textContent()
     await expect.poll(() => count.textContent(), { timeout: 4000 }).not.toBe(first)
-    await expect(d.locator('.band-price').textContent()).resolves.toBe('¥90.00')
+    // 88 less 8, from the selling price the cart and the order charge
+    await expect(d.locator('.band-price').textContent()).resolves.toBe('¥80.00')
     await shot(page, 'detail-running')
 
     // A variant, then into the cart: the store cart badge goes up by the quantity.
@@ -86,7 +83,7 @@ describe('goods detail', () => {
     const page = await signedIn()
     await go(page, '#/pages/shopDetails/shopDetails?storeNo=STORE00000001')
     const home = screen(page, 'pages/shopDetails/shopDetails')
-    const tile = home.locator('.index-title:has-text("门店推荐") + .goods-panel .tile').first()
+    const tile = home.locator('.index-title:has-text("门店推荐") + .windowed-list .tile').first()
     await tile.waitFor()
     await tile.locator('.tile-buy').click()
     const sheet = home.locator('.buy-modle')

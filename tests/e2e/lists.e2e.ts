@@ -5,6 +5,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { useBrowser } from './browser'
+import { signedInAt } from './session'
 
 const SHOTS = '/tmp/shots-lists'
 const root = new URL('../../', import.meta.url)
@@ -36,15 +37,7 @@ async function shot(page: Page, section: Locator, name: string): Promise<void> {
 }
 
 /** Signs in on the sign-in screen's own address and lands on the home tab. */
-async function signedIn(): Promise<Page> {
-  const page = await open('#/pages/login/login?drump=index')
-  const login = screen(page, 'pages/login/login')
-  await login.getByPlaceholder('请输入手机号码').fill('13800138000')
-  await login.getByPlaceholder('请输入登陆密码').fill('123456')
-  await login.getByRole('button', { name: '登陆', exact: true }).click()
-  await page.waitForURL(/pages\/index\/index/)
-  return page
-}
+const signedIn = () => signedInAt(open)
 
 /**
  * The goods row the shared state holds for the quick-buy sheet, read from the app's own module:

@@ -5,6 +5,7 @@ import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useBrowser } from './browser'
+import { signedInAt } from './session'
 
 const SHOTS = '/tmp/shots-orders'
 const CUSTOMER = '13800138000'
@@ -56,18 +57,7 @@ async function shot(page: Page, section: Locator, name: string): Promise<void> {
 }
 
 /** Signs in on the sign-in screen, then opens `hash` in the same page. */
-async function signedIn(phone: string, hash: string): Promise<Page> {
-  const page = await open('#/pages/login/login?drump=index')
-  const login = screen(page, 'pages/login/login')
-  await login.getByPlaceholder('请输入手机号码').fill(phone)
-  await login.getByPlaceholder('请输入登陆密码').fill('123456')
-  await login.getByRole('button', { name: '登陆', exact: true }).click()
-  await page.waitForURL(/pages\/index\/index/)
-  await page.evaluate((h) => {
-    location.hash = h
-  }, hash)
-  return page
-}
+const signedIn = (phone: string, hash: string) => signedInAt(open, phone, hash)
 
 async function openTab(page: Page, label: string, tab: number): Promise<Locator> {
   await orderList(page).locator('.tab', { hasText: label }).click()

@@ -51,7 +51,7 @@ const { open } = useBrowser(SHOTS)
 
 const screen = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
 const storeHome = (page: Page) => screen(page, 'pages/shopDetails/shopDetails')
-const recommendedTiles = (home: Locator) => home.locator('.index-title:has-text("门店推荐") + .goods-panel .tile')
+const recommendedTiles = (home: Locator) => home.locator('.index-title:has-text("门店推荐") + .windowed-list .tile')
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
 
 /** Horizontally inside the phone's screen (the menu pages sit side by side). */
@@ -121,7 +121,7 @@ describe('store home', () => {
 
     const firstHeight = await scrollToEnd(home)
     await expect.poll(() => tiles.count()).toBe(2 * PAGE_SIZE)
-    expect(await home.locator('.index-title:has-text("门店推荐") + .goods-panel .tile-name').allTextContents()).toEqual(
+    expect(await home.locator('.index-title:has-text("门店推荐") + .windowed-list .tile-name').allTextContents()).toEqual(
       recommendedNames.slice(0, 2 * PAGE_SIZE),
     )
     const second = new URL(asked[1]!.url()).searchParams
@@ -249,6 +249,23 @@ describe('store home', () => {
       expect(await row.locator('.value').textContent(), label).toBe(value)
     }
     await shot(page, info, 'store-profile')
+  })
+
+  it('under a pushed page the store home keeps its place and its goods, and shows them again on back', async () => {
+    const { page, home } = await signInThenOpenStore()
+    const scroller = home.locator('.page-scroll')
+    await scroller.evaluate((el) => void (el.scrollTop = 700))
+    await page.waitForTimeout(300)
+    const tile = recommendedTiles(home).first()
+    const before = await tile.boundingBox()
+    await home.locator('.store-layer').evaluate((el: HTMLElement) => el.click())
+    await screen(page, 'pages/shopInfo/shopInfo').locator('.store-name', { hasText: seedStore.storeName }).waitFor()
+    await expect.poll(() => home.getAttribute('class')).toContain('is-covered')
+    await page.goBack()
+    await expect.poll(() => screen(page, 'pages/shopInfo/shopInfo').count()).toBe(0)
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(700)
+    expect(await tile.boundingBox()).toEqual(before)
+    expect(await recommendedTiles(home).count()).toBe(PAGE_SIZE)
   })
 
   it('opens a special area from its title picture and pages through its goods', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { watch } from 'vue'
+import { isProxy, watch } from 'vue'
 import { createFakePlatform, createTestPage, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
 import { store } from '@/common/store'
 import {
@@ -277,6 +277,24 @@ describe('recommended goods paging', () => {
     expect(pmsRequests()).toHaveLength(4)
   })
 
+  it('appends a later page to the list shown, as raw rows, and a pull-down starts a new list', async () => {
+    const { page, data } = await loaded()
+    pendingTo(`/home/pmsProductList/${NO}`)!.respond({ code: '200', result: { list: rows(10) } })
+    await settle()
+    const shown = data.jxBooksList
+    await page.emit('reachBottom')
+    pendingTo(`/home/pmsProductList/${NO}`)!.respond({ code: '200', result: { list: rows(10, 11) } })
+    await settle()
+    expect(data.jxBooksList).toBe(shown)
+    expect(data.jxBooksList).toHaveLength(20)
+    expect(data.jxBooksList.some((r) => isProxy(r))).toBe(false)
+    await page.emit('pullDownRefresh')
+    pendingTo(`/home/pmsProductList/${NO}`)!.respond({ code: '200', result: { list: rows(2, 50) } })
+    await settle()
+    expect(data.jxBooksList).not.toBe(shown)
+    expect(data.jxBooksList.map((r) => r.id)).toEqual([50, 51])
+  })
+
   it('reaching the bottom on the third menu page appends the next recommended page to the first', async () => {
     const { page, vm, data } = await loaded()
     pendingTo(`/home/pmsProductList/${NO}`)!.respond({ code: '200', result: { list: rows(10) } })
@@ -399,6 +417,58 @@ describe('menu pages', () => {
     await page.emit('pageScroll', top)
     expect(data.isShowBack).toBe(back)
     expect(data.fixedTrue).toBe(pinned)
+  })
+})
+
+describe('first page shown whole', () => {
+  async function opened() {
+    const t = open()
+    await t.page.emit('load')
+    await t.page.emit('show')
+    return t
+  }
+
+  it('is ready once the areas, banners, both goods lists and (for a stored user) the coupons have answered', async () => {
+    vi.useFakeTimers()
+    fake.storage.set('mainUser', JSON.stringify(USER))
+    replyHome()
+    fake.http.reply('GET', '/cart/getStoreCardInfo', { code: '1', result: { count: 0, totalMoney: 0 } })
+    fake.http.reply('POST', '/cart/mergeCart', { code: '200' })
+    const { vm } = await opened()
+    await settle()
+    pendingTo(`/home/pmsProductList/${NO}`)!.respond({ code: '200', result: { list: rows(10) } })
+    await settle()
+    // Everything but the coupons is in; they are asked 100 ms after show.
+    expect(vm.firstPage.ready).toBe(false)
+    vi.advanceTimersByTime(100)
+    await settle()
+    expect(vm.firstPage.ready).toBe(false)
+    pendingTo('/member/coupon/getStoreCouponList')!.respond({ code: '200', data: [] })
+    await settle()
+    expect(vm.firstPage.ready).toBe(true)
+  })
+
+  it('waits for no coupons without a stored user, and a failed goods page still counts as an answer', async () => {
+    replyHome()
+    const { vm } = await opened()
+    await settle()
+    expect(vm.firstPage.ready).toBe(false)
+    pendingTo(`/home/pmsProductList/${NO}`)!.failWith()
+    await settle()
+    expect(vm.firstPage.ready).toBe(true)
+  })
+
+  it.each([
+    ['the menus fail', () => fake.http.reply('GET', '/title/getMenuByStoreNo', { code: '500' })],
+    ['the first menu has no areas answer', () => {
+      fake.http.reply('GET', '/title/getMenuByStoreNo', { code: '0', result: MENUS })
+      fake.http.reply('GET', '/title/getMenuTitleByMenuId', { code: '500' })
+    }],
+  ])('is ready when %s (nothing more is coming)', async (_name, script) => {
+    script()
+    const { vm } = await opened()
+    await settle()
+    expect(vm.firstPage.ready).toBe(true)
   })
 })
 

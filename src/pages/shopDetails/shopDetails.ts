@@ -1,7 +1,7 @@
 // The store home: header, menu pager with special areas, banners, coupons,
 // membership offer, recommended and new goods, the cart bar and the bottom bar.
 // Everything but the show-time requests hangs off the menu answer.
-import { reactive } from 'vue'
+import { markRaw, reactive, shallowReactive } from 'vue'
 import { platform, type PageContext } from '@/platform'
 import { buildQuery, gotoPage, pageInfo, pathSegment, request, staticBase, toast } from '@/common/client'
 import { fixed2 } from '@/common/money'
@@ -159,6 +159,21 @@ export function createShopDetailsPage(page: PageContext) {
     timers.add(t)
   }
 
+  /**
+   * The view's own: whether the first menu page has its first content (areas, banners, goods,
+   * coupons) in, so it shows at once instead of piece by piece. Not page state.
+   */
+  const firstPage = shallowReactive({ ready: false })
+  /** First-page answers still to come. */
+  let firstPending = 0
+  const firstWave = (p: Promise<unknown>): void => {
+    firstPending++
+    void p.finally(() => {
+      firstPending--
+      if (firstPending === 0) firstPage.ready = true
+    })
+  }
+
   /** One kind-4 banner push at a time. */
   const linkGate = { goTrue: true }
   let couponBusy = false
@@ -203,7 +218,7 @@ export function createShopDetailsPage(page: PageContext) {
   // ---------------------------------------------------------------- loading
 
   function getMenuList(): void {
-    void get(
+    firstWave(get(
       '/title/getMenuByStoreNo',
       { storeNo: data.storeNo, mindex: 1 },
       (body) => {
@@ -216,29 +231,30 @@ export function createShopDetailsPage(page: PageContext) {
         })
       },
       () => loadFirstPage(),
-    )
+    ))
   }
 
   function getSpecial(menuId: unknown, index: number): void {
-    void get('/title/getMenuTitleByMenuId', { menuId }, (body) => {
+    const asked = get('/title/getMenuTitleByMenuId', { menuId }, (body) => {
       if (!isRec(body) || body.result === undefined || body.result === null) return
       data.specialData[String(menuId)] = prepareAreas(body.result)
       if (index === 0) loadFirstPage()
     })
+    if (index === 0) firstWave(asked)
   }
 
   /** Banners, store record and both goods lists: sent together once the first menu is in. */
   function loadFirstPage(): void {
     getshopBanner()
     getStoreDetails()
-    void recommended.restart()
-    void storeNewProduct()
+    firstWave(recommended.restart())
+    firstWave(storeNewProduct())
   }
 
   function getshopBanner(): void {
-    void get('/home/homeAdvertiseListByStroreNo', { type: 1, storeNo: data.storeNo }, (body) => {
+    firstWave(get('/home/homeAdvertiseListByStroreNo', { type: 1, storeNo: data.storeNo }, (body) => {
       if (codeOf(body) === '200') data.bannerlist = records((body as Rec).data)
-    })
+    }))
   }
 
   function getStoreDetails(): void {
@@ -264,12 +280,15 @@ export function createShopDetailsPage(page: PageContext) {
       )
       if (out.kind !== 'answer' || codeOf(out.body) !== '200') return null
       const result = (out.body as Rec).result
-      const rows = priced(isRec(result) ? result.list : undefined)
+      // Rows are shown, never changed in place: raw, so a long list carries no proxies.
+      const rows = priced(isRec(result) ? result.list : undefined).map((r) => markRaw(r))
       return { items: rows, finished: rows.length < PAGE_SIZE }
     },
     onPage(rows, pageNum) {
       data.leftdown = rows.length >= PAGE_SIZE
-      data.jxBooksList = pageNum === 1 ? rows : data.jxBooksList.concat(rows)
+      // Later pages are appended to the list shown, not copied into a new one.
+      if (pageNum === 1) data.jxBooksList = rows
+      else data.jxBooksList.push(...rows)
       if (pageNum > 1) later(500, () => measure(0))
     },
   })
@@ -305,16 +324,17 @@ export function createShopDetailsPage(page: PageContext) {
     })
   }
 
-  function getCoupon(): void {
+  function getCoupon(): Promise<unknown> {
     const params: Rec = { fBusenessType: 1, storeid: data.storeNo }
     const user = data.userData.fInnerID
     if (user !== undefined && user !== null && user !== '') params.userID = user
-    void get('/member/coupon/getStoreCouponList', params, (body) => {
+    return get('/member/coupon/getStoreCouponList', params, (body) => {
       if (codeOf(body) === '200') data.coupon = records((body as Rec).data)
     })
   }
 
-  function readUser(then: () => void): void {
+  /** `then` runs for a stored user record; `otherwise` when there is none. */
+  function readUser(then: () => void, otherwise: () => void): void {
     platform.storage.getAsync('mainUser', {
       success(value) {
         let user: unknown = value
@@ -322,13 +342,14 @@ export function createShopDetailsPage(page: PageContext) {
           try {
             user = JSON.parse(value)
           } catch {
-            return
+            return otherwise()
           }
         }
-        if (!isRec(user)) return
+        if (!isRec(user)) return otherwise()
         data.userData = user
         then()
       },
+      fail: otherwise,
     })
   }
 
@@ -350,12 +371,18 @@ export function createShopDetailsPage(page: PageContext) {
 
   page.on('show', () => {
     later(0, () => page.window.setTitleBarColors('#ffffff', '#E42D29'))
-    readUser(() =>
-      later(100, () => {
-        getBuyMum()
-        getCoupon()
-        mergeGuestCart()
-      }),
+    // Until the first page is up, its coupon strip is part of it: the page waits for the answer.
+    let couponsDue: ((v?: unknown) => void) | null = null
+    if (!firstPage.ready) firstWave(new Promise((resolve) => (couponsDue = resolve)))
+    readUser(
+      () =>
+        later(100, () => {
+          getBuyMum()
+          const asked = getCoupon()
+          if (couponsDue) void asked.finally(couponsDue)
+          mergeGuestCart()
+        }),
+      () => couponsDue?.(),
     )
     commit('SET_SHOP_TABKEY', 1)
   })
@@ -521,6 +548,7 @@ export function createShopDetailsPage(page: PageContext) {
 
   return {
     data,
+    firstPage,
     setMeasurer,
     measure,
     pagerHeight,

@@ -2,7 +2,14 @@
 // indicator; any toast ends it. Toasts and the indicator are separate instances so that hiding the
 // indicator after a toast never takes the toast's message away with it.
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
+// The toast's styles without Vant's icon font (./toast.css draws its two marks).
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import './toast.css'
 import type { Feedback, ModalOptions, ModalResult, Outcome, ToastOptions } from '../types'
 import { mountSheet } from './sheets/mount'
 

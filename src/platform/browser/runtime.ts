@@ -1,6 +1,5 @@
 // The app runtime in a browser. Quitting leaves a blank view that says so; installing a package
 // has no browser form, so a stand-in dialog says what would have happened.
-import 'vant/es/dialog/style/index'
 import type { AppRuntime, Outcome } from '../types'
 
 export const VERSION_NAME = '1.5'

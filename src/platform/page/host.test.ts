@@ -44,11 +44,15 @@ function setup(homeRoute?: string) {
   })
   const wrapper = mount(PageHost, { props: { stack, tabBar, statusBarHeight: 0 }, attachTo: document.body })
   const pageEl = (route: string) => wrapper.find(`[data-route="${route}"]`)
+  /** A pushed page's screen fills in after its first frame. */
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
   const go = async (p: Promise<unknown>) => {
     await p
     await flushPromises()
+    await frame()
+    await flushPromises()
   }
-  return { stack, wrapper, pageEl, go }
+  return { stack, wrapper, pageEl, go, frame }
 }
 
 afterEach(() => {
@@ -83,6 +87,21 @@ describe('page host', () => {
     expect(pageEl('pages/register/register').exists()).toBe(false)
     expect(unmounted).toEqual(['pages/register/register'])
     expect(pageEl('pages/login/login').find('.count').text()).toBe('1')
+  })
+
+  it('a push draws the page with its bars at once and fills in its screen after that frame, which then hears load and show', async () => {
+    const { stack, pageEl, go, frame } = setup()
+    await go(stack.reLaunch('/pages/login/login'))
+    await stack.navigateTo('/pages/register/register?x=1')
+    await flushPromises()
+    const pushed = pageEl('pages/register/register')
+    expect(pushed.find('.title-bar').exists()).toBe(true)
+    expect(pushed.find('.screen').exists()).toBe(false)
+    expect(heard).toEqual(['login:show', 'login:hide'])
+    await frame()
+    await flushPromises()
+    expect(pushed.find('.loaded').text()).toBe('{"x":"1"}')
+    expect(heard).toEqual(['login:show', 'login:hide', 'register:show'])
   })
 
   it('holds the next page undrawn and unloaded until released; only that page is asked', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { applyPricePair } from '@/common/promotion'
-import GoodsTile from './GoodsTile.vue'
+import GoodsTile from './goods-tile.vue'
 
 const NOIMG = '/static/noimg.jpg'
 const single = { promotionId: 501, name: '限时特价', promotionType: 1, type: 2, preferential: 0.85 }
@@ -47,11 +47,12 @@ describe('goods tile badges and forms', () => {
     expect(tile({ ...row, stock: 1 }).find('.tile-out').exists()).toBe(false)
   })
 
-  it('shows the placeholder for goods without a picture and the picture as background otherwise', () => {
+  it('shows the placeholder for goods without a picture and the cover as a lazy picture of reserved size otherwise', () => {
     expect(tile({ price: 1 }).find('.tile-noimg').attributes('src')).toBe(NOIMG)
     const w = tile({ price: 1, pic: '/p/1.png' })
     expect(w.find('.tile-noimg').exists()).toBe(false)
-    expect(w.find('.tile-pic').attributes('style')).toContain('/p/1.png')
+    const cover = w.find('.tile-cover')
+    expect(cover.attributes()).toMatchObject({ src: '/p/1.png', loading: 'lazy', width: '300', height: '300' })
   })
 
   it('narrow tiles have neither struck price nor buy icon', () => {
