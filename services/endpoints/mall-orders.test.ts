@@ -9,6 +9,7 @@ import { endpoints as orderEndpoints } from './mall-orders'
 import { endpoints as afterSalesEndpoints } from './mall-aftersales'
 import { endpoints as tokenEndpoints } from './mall-upload-token'
 import { endpoints as payEndpoints } from './pay'
+import { endpoints as goodsEndpoints } from './mall-goods-detail'
 
 const CUSTOMER = 'U20230001'
 const STAFF = 'U20230009'
@@ -17,7 +18,7 @@ let state: State
 let customer: string
 let staff: string
 const router = new Router()
-router.add([...orderEndpoints, ...afterSalesEndpoints, ...tokenEndpoints, ...payEndpoints])
+router.add([...orderEndpoints, ...afterSalesEndpoints, ...tokenEndpoints, ...payEndpoints, ...goodsEndpoints])
 type Any = Record<string, any>
 const call = (base: string, method: string, path: string, params: Record<string, unknown> = {}, token = customer) =>
   router.run(state, base, method, path, params, token) as Any
@@ -188,6 +189,20 @@ describe('reviews, upload token, payment', () => {
     expect(mall('POST', '/order/evaluateOrder', review).code).toBe('1')
     expect(mall('POST', '/order/evaluateOrder', review).code).toBe('0')
     expect(mall('POST', '/order/evaluateOrder', { ...review, orderSn: 'MZ202612080011', serviceStartLevel: 0 }).code).toBe('0')
+  })
+
+  it.each([
+    ['after the goods reviews were read', true],
+    ['before the goods reviews are read', false],
+  ])('lists a review first among the goods reviews %s', (_when, readFirst) => {
+    const reviews = (goodsId: string) => mall('POST', '/product/getProductEvaluate', { goodsId, page: 1, size: 100 }).result
+    const seeded = readFirst ? reviews('100001').total : 0
+    const review = { orderSn: 'MZ202612100010', goodsStartLevel: 4, serviceStartLevel: 5, goodsPackStartLevel: 5, logisticsStartLevel: 5, goodsEvaluateContend: '字大清楚' }
+    expect(mall('POST', '/order/evaluateOrder', review)).toEqual({ code: '1', message: '评价成功' })
+    const after = reviews('100001')
+    if (readFirst) expect(after.total).toBe(seeded + 1)
+    expect(after.list[0]).toMatchObject({ goodsStartLevel: 4, goodsEvaluateContend: '字大清楚', mobile: '138****8000', orderSn: 'MZ202612100010' })
+    expect(reviews('100002').list[0]).toMatchObject({ goodsEvaluateContend: '字大清楚' })
   })
 
   it('issues an upload token the storage accepts', () => {

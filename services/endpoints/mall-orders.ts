@@ -8,6 +8,8 @@ import { fields } from '../core/fields'
 import { orderBySn, ordersOf, type OrderRecord } from '../mall/orders'
 import { detailRecord, listRow, orderLines, staffStores, storeIdOf, storeNoOf, trackingOf } from '../mall/afterSales'
 import { timeText } from '../mall/checkout'
+import { addReview } from '../mall/goodsDetail'
+import { accountById } from '../user/accounts'
 
 type Rec = Record<string, unknown>
 
@@ -21,15 +23,6 @@ function ownOrder(state: State, req: EndpointRequest, orderSn: string): OrderRec
   const found = orderBySn(state, orderSn)
   if (!found || found.accountId !== req.accountId) throw new Refusal(refuse('订单不存在'))
   return found.order
-}
-
-/** The reviews written through the app, by goods id, newest first. */
-export function reviewsOf(state: State, goodsId: unknown): Rec[] {
-  const all = state.section('mall.reviews', () => new Map<string, Rec[]>())
-  const key = String(goodsId)
-  let list = all.get(key)
-  if (!list) all.set(key, (list = []))
-  return list
 }
 
 function audit(order: OrderRecord, isCancelCheck: number, reason = ''): void {
@@ -148,9 +141,13 @@ export const endpoints: Endpoint[] = [
       if (!review.goodsEvaluateContend) return refuse('请填写评价内容')
       if (!same(order.status, 2) || !same(order.isEvaluate, 0)) return refuse('该订单不能评价')
       order.isEvaluate = 1
+      // Listed on the goods detail as the seeded reviews are: the reader's picture and masked phone.
+      const user = accountById(state, req.accountId)
+      const memberPic = String(user?.fPic ?? '')
+      const mobile = String(user?.fMobile ?? '').replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2')
       for (const line of orderLines(order)) {
         if (line.productId === undefined || line.isGiving) continue
-        reviewsOf(state, line.productId).unshift({ ...review, orderSn: order.orderSn, createTime: timeText(Date.now()) })
+        addReview(state, line.productId, { ...review, memberPic, mobile, orderSn: order.orderSn, createTime: timeText(Date.now()) })
       }
       return { code: '1', message: '评价成功' }
     },

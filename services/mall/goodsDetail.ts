@@ -51,10 +51,21 @@ export function promotionRowsOf(state: State, p: Product, promotionId: unknown):
   return promotionsOf(state, p).filter((r) => String(r.promotionId) === String(promotionId))
 }
 
-/** Reviews of a goods item, newest first as seeded. */
+function allReviews(state: State): Record<string, Review[]> {
+  return state.section('mall.reviews', () => seed<Record<string, Review[]>>('reviews-detail', {}))
+}
+
+/** Reviews of a goods item, newest first: those written through the app, then the seeded ones. */
 export function reviewsOf(state: State, goodsId: unknown): Review[] {
-  const all = state.section('mall.reviews', () => seed<Record<string, Review[]>>('reviews-detail', {}))
-  return all[String(goodsId ?? '')] ?? []
+  return allReviews(state)[String(goodsId ?? '')] ?? []
+}
+
+/** Puts a review written through the app first among the goods item's reviews. */
+export function addReview(state: State, goodsId: unknown, review: Review & Record<string, unknown>): void {
+  const all = allReviews(state)
+  const key = String(goodsId ?? '')
+  if (!Object.prototype.hasOwnProperty.call(all, key)) all[key] = []
+  all[key].unshift(review)
 }
 
 const DETAIL_FIELDS = [
