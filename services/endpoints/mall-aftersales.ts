@@ -45,22 +45,34 @@ export const endpoints: Endpoint[] = [
     auth: 'main',
     handle(state, req) {
       const f = read(req)
-      const found = orderBySn(state, f.text('orderSn', { max: 64 }))
+      // Every field is read before a quantity is taken, so a refusal leaves the order as it was.
+      const orderSn = f.text('orderSn', { max: 64 })
+      const typeName = f.text('typeName', { max: 20 })
+      const thType = f.whole('thType', { min: 1, max: 2 }) ?? 1
+      const chosen = (f.list('orderItemStr') ?? []).map((entry) => {
+        const e = fields(entry && typeof entry === 'object' && !Array.isArray(entry) ? (entry as Rec) : {}, refuse)
+        return { id: e.text('id', { max: 32 }), number: e.number('number') }
+      })
+      const details = {
+        reason: f.text('reason', { max: 1000 }),
+        images: f.text('images', { max: 4000 }),
+        type: f.whole('type') ?? 1,
+        tkType: f.whole('tkType') ?? 1,
+        detailAddress: f.text('detailAddress', { max: 500 }),
+      }
+      const found = orderBySn(state, orderSn)
       if (!found || found.accountId !== req.accountId) return refuse('订单不存在')
       const order = found.order
       if (!same(order.status, 2)) return refuse('订单未完成，不能申请售后')
-      const typeName = f.text('typeName', { max: 20 })
       if (!['质量问题', '买多不要了', '买错了', '其它'].includes(typeName)) return refuse('请选择申请原因')
-      const thType = f.whole('thType', { min: 1, max: 2 }) ?? 1
-      const chosen = f.list('orderItemStr') ?? []
       const lines = orderLines(order)
       const taken: [Rec, number][] = []
-      for (const entry of chosen) {
-        const e = entry && typeof entry === 'object' ? (entry as Rec) : {}
-        const line = lines.find((l) => l.id === e.id || String(l.id) === String(e.id))
-        const number = Number(e.number)
-        if (!line || !Number.isSafeInteger(number) || number < 1) return refuse('退货商品不正确')
-        if (number > Number(line.productQuantity) - Number(line.lockNumber ?? 0)) return refuse('退货数量不能大于商品数量')
+      for (const { id, number } of chosen) {
+        const line = id === '' ? undefined : lines.find((l) => String(l.id) === id)
+        if (!line || number === undefined || !Number.isSafeInteger(number) || number < 1) return refuse('退货商品不正确')
+        // A line named twice is counted once with both quantities.
+        const before = taken.filter(([l]) => l === line).reduce((sum, [, n]) => sum + n, 0)
+        if (before + number > Number(line.productQuantity) - Number(line.lockNumber ?? 0)) return refuse('退货数量不能大于商品数量')
         taken.push([line, number])
       }
       if (taken.length === 0) return refuse('请选择商品对应的退货数量')
@@ -72,12 +84,8 @@ export const endpoints: Endpoint[] = [
         status: 0,
         createTime: timeText(Date.now()),
         typeName,
-        reason: f.text('reason', { max: 1000 }),
-        images: f.text('images', { max: 4000 }),
-        type: f.whole('type') ?? 1,
-        tkType: f.whole('tkType') ?? 1,
+        ...details,
         thType,
-        detailAddress: f.text('detailAddress', { max: 500 }),
         applyItems,
         returnCount: taken.reduce((s, [, n]) => s + n, 0),
         thkAfterMoney: 0,

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { State } from '../core/state'
 import { Router } from '../core/router'
-import { isUploadToken } from '../core/upload'
+import { isUploadToken, storeUpload } from '../core/upload'
+import { png } from '../core/pictures.fixture'
 import { addOrder, orderBySn } from '../mall/orders'
 import { endpoints as orderEndpoints } from './mall-orders'
 import { endpoints as afterSalesEndpoints } from './mall-aftersales'
@@ -141,7 +142,19 @@ describe('after-sales', () => {
     ['no line', '[]', '请选择商品对应的退货数量'],
     ['a line of another order', JSON.stringify([{ id: 999, number: 1 }]), '退货商品不正确'],
     ['a fraction', JSON.stringify([{ id: 16, number: 0.5 }]), '退货商品不正确'],
-  ])('refuses %s', (_n, items, message) => expect(create(items).message).toBe(message))
+    ['one line named twice beyond its quantity', JSON.stringify([{ id: 16, number: 1 }, { id: 16, number: 1 }]), '退货数量不能大于商品数量'],
+    ['a line id that cannot be made text', JSON.stringify([{ id: { toString: null }, number: 1 }]), '参数id格式不正确'],
+    ['a quantity that cannot be made a number', JSON.stringify([{ id: 16, number: { toString: null } }]), '参数number格式不正确'],
+  ])('refuses %s and takes no quantity', (_n, items, message) => {
+    expect(create(items).message).toBe(message)
+    expect(order('MZ202612100010').omsOrderItemList.find((l: Any) => l.id === 16).lockNumber).toBe(0)
+  })
+
+  it('takes no quantity when a later field has a wrong kind', () => {
+    expect(create(JSON.stringify([{ id: 16, number: 1 }]), { reason: { a: 1 } }).message).toBe('参数reason格式不正确')
+    expect(order('MZ202612100010').omsOrderItemList.find((l: Any) => l.id === 16).lockNumber).toBe(0)
+    expect(mall('GET', '/returnApply/orderReturnApplyList/' + CUSTOMER).result.list[0].orderSn).not.toBe('MZ202612100010')
+  })
 
   it('refuses the list of another account', () => {
     expect(mall('GET', '/returnApply/orderReturnApplyList/U20230002', {}).code).toBe('0')
@@ -196,6 +209,14 @@ describe('reviews, upload token, payment', () => {
     const t = mall('POST', '/qiniu/getQiNiuToken')
     expect(t.code).toBe('1')
     expect(isUploadToken(state, t.data)).toBe(true)
+  })
+
+  it('issues upload tokens to the signed-in account, so another account cannot overwrite its picture', () => {
+    const mine = mall('POST', '/qiniu/getQiNiuToken').data
+    const theirs = mall('POST', '/qiniu/getQiNiuToken', {}, staff).data
+    const file = { data: png(8, 8), filename: 'a.png' }
+    expect(storeUpload(state, { token: mine, key: '1800000000000_0.png', file })).toMatchObject({ ok: true })
+    expect(storeUpload(state, { token: theirs, key: '1800000000000_0.png', file })).toMatchObject({ ok: false, status: 403 })
   })
 
   it('pays an unpaid order once through the payment sheet, and refuses a passed deadline', () => {

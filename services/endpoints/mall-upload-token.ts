@@ -8,6 +8,7 @@ export const endpoints: Endpoint[] = [
     method: 'POST',
     path: '/qiniu/getQiNiuToken',
     auth: 'main',
-    handle: (state) => ({ code: '1', message: 'success', data: issueUploadToken(state) }),
+    // Issued to the signed-in account, so the pictures it stores cannot be overwritten by another's.
+    handle: (state, req) => ({ code: '1', message: 'success', data: issueUploadToken(state, Date.now(), req.accountId ?? '') }),
   },
 ]

@@ -142,3 +142,9 @@ export async function phoneAndCode(screen: SweepScreen, phonePlaceholder = '请�
   await screen.tap('.sms-button')
   await screen.input('input[placeholder="请输入验证码"]', '123456')
 }
+
+/** The upload token every picture form asks for at load. */
+export const UPLOAD_TOKEN: SweepRequest = { method: 'POST', path: '/qiniu/getQiNiuToken', hostKey: '8085', answer: { code: '1', message: 'success', data: 'up-token-1' } }
+
+/** The object storage's answer to a picture upload (the form's add tile picks one picture). */
+export const PICTURE_STORED: SweepRequest = { method: 'POST', path: /\/svc\/upload$/, answer: { key: '1800000000000_0.jpg', hash: 'Fh1' } }
