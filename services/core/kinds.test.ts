@@ -10,7 +10,6 @@ import { loadEndpoints, startServer, type RunningServer } from './server'
 import { WRONG_FOR, WRONG_KINDS, type KindContext, type KindRow } from './kinds'
 import type { Endpoint } from './types'
 import { HtmlPage } from './html'
-import { AWAITING_ROWS } from './kinds.awaiting'
 import { accounts } from '../user/accounts'
 import { partnerUsers } from '../endpoints/partner'
 
@@ -59,11 +58,10 @@ const codeOf = (answer: unknown): string => {
 
 describe('wrong kinds', () => {
   it('has a row for every endpoint, and every row names one', () => {
-    const covered = new Set([...rows.map(key), ...AWAITING_ROWS])
+    const covered = new Set(rows.map(key))
     expect(endpoints.filter((e) => !covered.has(key(e))).map(key), 'endpoints without a row').toEqual([])
     const known = new Set(endpoints.map(key))
     expect(rows.filter((r) => !known.has(key(r))).map(key), 'rows without an endpoint').toEqual([])
-    expect(AWAITING_ROWS.filter((k) => !known.has(k)), 'waiting endpoints that are gone').toEqual([])
   })
 
   describe.each(rows.map((r) => [key(r), r] as const))('%s', (_name, row) => {

@@ -13,7 +13,6 @@ import type { PageEventName } from '@/platform/page/context'
 import { createFakePlatform, settle, type FakePlatform } from '@/platform/testing'
 import { malformedAnswers, type Malformed, type SweepRow, type SweepScreen } from '@/platform/testing/sweep'
 import { hasScreen, loadScreen, routeOfFile } from './screens'
-import { AWAITING_ROWS } from './sweep.awaiting'
 
 const rowFiles = import.meta.glob<{ sweep: SweepRow }>(['/src/pages/*/*.sweep.ts', '/src/pagesA/*/*.sweep.ts'], { eager: true })
 const rows = Object.values(rowFiles).map((m) => m.sweep)
@@ -125,10 +124,9 @@ function expectStillThere(row: SweepRow): void {
 describe('screen sweep', () => {
   it('has a row for every screen file, and every row names a screen', () => {
     const routes = screenFiles.map(routeOfFile).filter((r): r is string => r !== null && hasScreen(r))
-    const covered = new Set([...rows.map((r) => r.route), ...AWAITING_ROWS])
+    const covered = new Set(rows.map((r) => r.route))
     expect(routes.filter((r) => !covered.has(r)), 'screens without a sweep row').toEqual([])
     expect(rows.filter((r) => !hasScreen(r.route)).map((r) => r.route), 'rows without a screen').toEqual([])
-    expect(AWAITING_ROWS.filter((r) => !hasScreen(r)), 'waiting screens that are gone').toEqual([])
   })
 
   // A form row drives many steps, each run through its timers: more than the default time under load.
