@@ -3,6 +3,8 @@
 // still running afterwards and the JS heap against where it started. Median of 3 runs.
 // The first openings compile code and fill caches once; the heap is also given from a start
 // after WARM_UP openings, which is what shows a page kept alive after it closed.
+import { RETURNING } from './lib/reader.mjs'
+
 const RUNS = 3
 const CYCLES = 20
 const WARM_UP = 3
@@ -27,6 +29,10 @@ function countIntervals() {
 }
 
 async function signIn(page, url) {
+  // A returning reader: terms agreed, so the sign-in screen is not held behind the consent.
+  await page.addInitScript((stored) => {
+    for (const [k, v] of Object.entries(stored)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v)
+  }, RETURNING)
   await page.goto(url + '/#/pages/login/login?drump=index')
   const login = page.locator('section.page[data-route="pages/login/login"]')
   await login.getByPlaceholder('请输入手机号码').fill('13800138000')
