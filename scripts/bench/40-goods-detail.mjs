@@ -8,7 +8,7 @@ import { RETURNING } from './lib/reader.mjs'
 const RUNS = 3
 const CYCLES = 20
 const WARM_UP = 3
-const TILE = 'section.page[data-route="pages/shopDetails/shopDetails"] .index-title:has-text("门店推荐") + .goods-panel .tile'
+const TILE = 'section.page[data-route="pages/shopDetails/shopDetails"] .index-title:has-text("门店推荐") + .windowed-list .tile'
 const DETAIL = 'section.page[data-route="pages/goodsDetails/goodsDetails"]'
 
 // Counts the repeating timers the app has running (what a countdown leaves behind if not stopped).
