@@ -7,6 +7,7 @@ import { fields } from '../core/fields'
 import { orderBySn } from '../mall/orders'
 import { addApply, applyByNo, applyItem, appliesOf, orderLines, returnAddressOf } from '../mall/afterSales'
 import { fen, timeText } from '../mall/checkout'
+import { pageOf } from '../core/paging'
 
 type Rec = Record<string, unknown>
 
@@ -111,7 +112,7 @@ export const endpoints: Endpoint[] = [
       const pageNum = f.whole('pageNum', { min: 1 }) ?? 1
       const pageSize = f.whole('pageSize', { min: 1, max: 100 }) ?? 10
       const all = appliesOf(state, req.accountId)
-      return { code: '200', message: 'success', result: { list: all.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: all.length } }
+      return { code: '200', message: 'success', result: { list: pageOf(all, pageNum, pageSize), total: all.length } }
     },
   },
   {

@@ -6,6 +6,7 @@ import { fields } from '../core/fields'
 import { Refusal } from '../core/router'
 import { availableOf, cartLineById, cartLineRecord, cartOf, type CartLineSeed } from '../mall/cart'
 import { productById, type Product } from '../mall/products'
+import { pageOf } from '../core/paging'
 
 /** The cart family answers code "1" for success and "0" with a message for a refusal. */
 const refusal = (message: string) => ({ code: '0', message })
@@ -42,7 +43,7 @@ function editCart(state: State, { params, accountId }: EndpointRequest) {
     .filter((l) => !l.buyNow)
     .map((l) => cartLineRecord(state, accountId!, l, card))
     .filter((r): r is Record<string, unknown> => r !== undefined && (!storeNo || r.storeNo === storeNo))
-  const list = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+  const list = pageOf(all, pageNum, pageSize)
   const totalPage = Math.max(1, Math.ceil(all.length / pageSize))
   // This family's list answers with the number 1.
   return { code: 1, message: 'success', data: { pageNum, pageSize, total: all.length, totalPage, list } }

@@ -18,6 +18,7 @@ import {
   reviewsOf,
   skuOf,
 } from '../mall/goodsDetail'
+import { pageOf } from '../core/paging'
 
 const RECOMMENDED = 6
 
@@ -28,10 +29,6 @@ function goods(state: State, id: unknown, refusal: (m: string) => Record<string,
   const p = productById(state, id)
   if (!p) throw new Refusal(refusal('商品不存在'))
   return p
-}
-
-function page<T>(all: T[], pageNum: number, pageSize: number): T[] {
-  return all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
 }
 
 interface Purchase {
@@ -99,7 +96,7 @@ export const endpoints: Endpoint[] = [
       const pageNo = f.whole('page', { min: 1, max: 10000 }) ?? 1
       const size = f.whole('size', { min: 1, max: 100 }) ?? 10
       const all = reviewsOf(state, goodsId)
-      return { code: '200', message: 'success', result: { total: all.length, list: page(all, pageNo, size) } }
+      return { code: '200', message: 'success', result: { total: all.length, list: pageOf(all, pageNo, size) } }
     },
   },
   {
@@ -115,7 +112,7 @@ export const endpoints: Endpoint[] = [
         promotionId === undefined
           ? []
           : products(state).filter((p) => promotionsOf(state, p).some((r) => r.promotionId === promotionId))
-      return { code: '200', message: 'success', data: { list: page(all, pageNum, pageSize).map((p) => toProductRow(state, p)) } }
+      return { code: '200', message: 'success', data: { list: pageOf(all, pageNum, pageSize).map((p) => toProductRow(state, p)) } }
     },
   },
   {
@@ -127,7 +124,7 @@ export const endpoints: Endpoint[] = [
       const promotionId = f.whole('promotionId')
       const { pageNum, pageSize } = pageParams(params)
       const all = promotionId === undefined ? [] : giftsOf(state, promotionId)
-      return { code: '200', message: 'success', data: { list: page(all, pageNum, pageSize).map((p) => toProductRow(state, p)) } }
+      return { code: '200', message: 'success', data: { list: pageOf(all, pageNum, pageSize).map((p) => toProductRow(state, p)) } }
     },
   },
   {

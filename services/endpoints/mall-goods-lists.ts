@@ -9,6 +9,7 @@ import { categoryTree } from '../mall/categories'
 import { couponText, stores, type Store } from '../mall/stores'
 import { productsOfStore } from '../mall/products'
 import { mapAnswer, metresBetween, readMapRequest } from '../mall/geocode'
+import { pageOf } from '../core/paging'
 
 const refusal = (message: string) => ({ code: '500', message })
 
@@ -86,7 +87,7 @@ export const endpoints: Endpoint[] = [
         message: 'success',
         result: {
           nearByList: near.map((r) => storeRow(state, r.s, r.d)),
-          allByList: others.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((r) => storeRow(state, r.s, r.d)),
+          allByList: pageOf(others, pageNum, pageSize).map((r) => storeRow(state, r.s, r.d)),
         },
       }
     },

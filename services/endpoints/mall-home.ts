@@ -4,7 +4,7 @@
 import type { Endpoint } from '../core/types'
 import { fields } from '../core/fields'
 import { homepage } from '../home/seeds'
-import { pageOf } from '../home/paging'
+import { pageOf } from '../core/paging'
 import { stores, storeHome } from '../mall/stores'
 import { pageParams, productById, productsOfStore, toProductRow } from '../mall/products'
 

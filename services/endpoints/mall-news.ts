@@ -2,7 +2,7 @@
 import type { Endpoint } from '../core/types'
 import { fields } from '../core/fields'
 import { newsContent } from '../home/seeds'
-import { pageOf, readPage } from '../home/paging'
+import { pageOf, readPage } from '../core/paging'
 
 const refusal = (message: string) => ({ code: '500', message })
 

@@ -10,6 +10,7 @@ import { detailRecord, listRow, orderLines, staffStores, storeIdOf, storeNoOf, t
 import { timeText } from '../mall/checkout'
 import { addReview } from '../mall/goodsDetail'
 import { accountById } from '../user/accounts'
+import { pageOf } from '../core/paging'
 
 type Rec = Record<string, unknown>
 
@@ -46,7 +47,7 @@ export const endpoints: Endpoint[] = [
       const all = ordersOf(state, req.accountId!)
       // "待收货" lists the paid orders still awaiting shipment (4) beside those on their way (1).
       const chosen = status === undefined ? all : all.filter((o) => same(o.status, status) || (status === 1 && same(o.status, 4)))
-      const list = chosen.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(listRow)
+      const list = pageOf(chosen, pageNum, pageSize).map(listRow)
       return { code: '200', message: 'success', data: { list, totalPage: Math.ceil(chosen.length / pageSize), total: chosen.length } }
     },
   },

@@ -9,6 +9,7 @@ import { mallRefusal, pageParams, productById, productsOfStore, shelfTime, toPro
 import { fields } from '../core/fields'
 import { cartTotals } from '../mall/cart'
 import { accountById } from '../user/accounts'
+import { pageOf } from '../core/paging'
 
 const DAY = 24 * 60 * 60 * 1000
 /** Goods put on sale within this many days count as new. */
@@ -102,7 +103,7 @@ export const endpoints: Endpoint[] = [
       const { pageNum, pageSize } = pageParams(params)
       const rec = read(params).text('recommandStatus')
       const all = productsOfStore(state, pathParams.storeNo).filter((p) => rec === '' || String(p.recommandStatus) === rec)
-      const list = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((p) => toProductRow(state, p))
+      const list = pageOf(all, pageNum, pageSize).map((p) => toProductRow(state, p))
       return { code: '200', message: 'success', result: { pageNum, pageSize, total: all.length, list } }
     },
   },

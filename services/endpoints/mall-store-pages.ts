@@ -8,6 +8,7 @@ import { fields } from '../core/fields'
 import { areaHead, specialAreaById, storeByNo } from '../mall/stores'
 import { mallRefusal, pageParams, productById, products, toProductRow, type Product } from '../mall/products'
 import { childCategories } from '../mall/categories'
+import { pageOf } from '../core/paging'
 
 interface CategorySeed {
   id: number
@@ -86,7 +87,7 @@ export const endpoints: Endpoint[] = [
         const dir = order === 'desc' ? -1 : 1
         list.sort((a, b) => dir * (sidx === 'price' ? a.price - b.price : a.sale - b.sale) || a.id - b.id)
       }
-      const result = list.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((p) => toProductRow(state, p))
+      const result = pageOf(list, pageNum, pageSize).map((p) => toProductRow(state, p))
       return { code: '200', message: 'success', result }
     },
   },
@@ -100,9 +101,7 @@ export const endpoints: Endpoint[] = [
       if (!found) return { code: '500', message: '专题不存在', result: null }
       const { area } = found
       // Rows of an area carry the goods id in productId.
-      const productList = (area.productIds ?? [])
-        .slice((pageNum - 1) * pageSize, pageNum * pageSize)
-        .flatMap((pid) => {
+      const productList = pageOf(area.productIds ?? [], pageNum, pageSize).flatMap((pid) => {
           const p = productById(state, pid)
           return p ? [{ ...toProductRow(state, p), productId: p.id }] : []
         })

@@ -7,7 +7,7 @@ import { fields } from '../core/fields'
 import { Refusal } from '../core/router'
 import { discovery, type TopicComment } from '../home/seeds'
 import { accountById } from '../user/accounts'
-import { pageOf, readPage } from '../home/paging'
+import { pageOf, readPage } from '../core/paging'
 
 const refusal = (message: string) => ({ code: '0', message })
 const VOTES: Record<string, 'fResultANum' | 'fResultBNum'> = { 该: 'fResultANum', 不该: 'fResultBNum' }

@@ -1,6 +1,6 @@
-// Paging of the home, discovery and news lists: the page number and size read with their
-// kind (a wrong kind is the family's refusal), and one page of a list.
-import type { Fields } from '../core/fields'
+// Paging of the stand-in's lists: the page number and size read with their kind (a wrong kind
+// is the family's refusal), and one page of a list. Every paged endpoint cuts its page here.
+import type { Fields } from './fields'
 
 export function readPage(f: Fields, numName: string, sizeName: string, defaultSize: number): { pageNum: number; pageSize: number } {
   return {
