@@ -2,12 +2,9 @@
 // reload of the stored user record, and storing or ending a sign-in.
 import { platform } from '@/platform'
 import { request } from './client'
+import { isRecord } from '@/common/answer'
 
 export type MainUser = Record<string, unknown>
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function storedToken(): string {
   const t = platform.storage.get('token')

@@ -14,6 +14,7 @@ import { returnToStore } from './returnToStore'
 import { scanGoodsCode } from './scanGoodsCode'
 import { text } from './storeRecord'
 import { barItems, type CategoryChoice, type ClickPayload, type ScreenPayload } from './sortBar'
+import { isRecord as isRec } from '@/common/answer'
 
 export type ListVariant = 'all' | 'store'
 
@@ -36,10 +37,6 @@ export interface PricePart {
 }
 
 type Rec = Record<string, unknown>
-
-function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''

@@ -4,6 +4,7 @@
 // taps while a code is being requested or counting down are dropped.
 import { markRaw } from 'vue'
 import { request, regular, toast } from './client'
+import { isRecord } from '@/common/answer'
 
 /** The `type` sent with GET /sendTelCode; forms that name none leave it out. */
 export type SmsCodeType = '2000' | '2001' | '2002' | '2004' | '2005'
@@ -49,10 +50,6 @@ export function answerCode(body: unknown): string {
 
 export function answerMessage(body: unknown): string {
   return isRecord(body) && typeof body.message === 'string' ? body.message : ''
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function toastMessage(body: unknown): void {

@@ -14,6 +14,7 @@ import { toRaw } from 'vue'
 import { scaledAmount, scaledFixed2 } from '../money'
 import { sameCode, type PromotionRow } from '../promotion'
 import { toFixedNum } from '../promotionTag'
+import { isRecord } from '@/common/answer'
 
 /** The promotion object of a group: its head row with the fields the cart adds. */
 export interface CartPromotion extends PromotionRow {
@@ -99,10 +100,6 @@ const SCALE = 20
 const ONE = 10n ** BigInt(SCALE)
 
 const STORE_FIELDS = ['storeNo', 'storeName', 'storeId', 'storeSapId', 'storeType'] as const
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''

@@ -6,12 +6,9 @@ import { request, regular, toast } from '@/common/client'
 import { answerCode, answerMessage, resetSmsButton, sendSmsCode, setTime, smsState } from '@/common/sms'
 import { clearField, followClearIcon } from '@/common/clearableField'
 import { storeSignIn } from '@/common/account'
+import { isRecord } from '@/common/answer'
 
 const noop = () => {}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 export function createBindingPage(page: PageContext) {
   const data = reactive({

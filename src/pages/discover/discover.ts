@@ -9,6 +9,7 @@ import { bookCoverUrl } from '@/common/bookCover'
 import { readMainUser } from '@/common/account'
 import { joinOnBase } from '@/common/url'
 import { rpx } from '@/common/storeRecord'
+import { isRecord as isRec, records } from '@/common/answer'
 
 type Rec = Record<string, unknown>
 
@@ -19,8 +20,6 @@ const VIDEO_SIZE = 4
 /** Characters an article's mark leaves out. */
 const MARK_DROPS = new Set('&|\\*^%$#@-{}\'"【】“”')
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-const records = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : [])
 const codeOf = (body: unknown, field = 'code'): string => (isRec(body) && body[field] !== undefined && body[field] !== null ? String(body[field]) : '')
 
 /** The two-character mark of an article: its first two code units after the dropped characters, a blank between. */

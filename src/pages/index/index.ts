@@ -14,6 +14,7 @@ import { openLinkTarget, subjectAction } from '@/common/linkTarget'
 import { createPaginator } from '@/common/paginator'
 import { applyPricePair } from '@/common/promotion'
 import { ownedTimers } from '@/common/ownedTimers'
+import { codeOf, isRecord as isRec, records } from '@/common/answer'
 
 type Rec = Record<string, unknown>
 
@@ -52,9 +53,6 @@ export const SHORTCUTS: readonly Shortcut[] = [
   { text: '图书馆配', icon: '/static/icon/index-i3.png', open: 'closed' },
 ]
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-const records = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : [])
-const codeOf = (body: unknown): string => (isRec(body) && body.code !== undefined && body.code !== null ? String(body.code) : '')
 
 /** A subject is shown only with at least one item. */
 export function hasItems(subject: Rec): boolean {

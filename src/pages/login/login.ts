@@ -6,12 +6,9 @@ import { request, regular, toast, buildQuery } from '@/common/client'
 import { answerCode, answerMessage, resetSmsButton, sendSmsCode, setTime, smsState } from '@/common/sms'
 import { clearField, followClearIcon } from '@/common/clearableField'
 import { mergeGuestCart, storeSignIn } from '@/common/account'
+import { isRecord } from '@/common/answer'
 
 const noop = () => {}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''

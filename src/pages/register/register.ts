@@ -6,13 +6,10 @@ import { request, regular, toast } from '@/common/client'
 import { answerCode, answerMessage, resetSmsButton, sendSmsCode, setTime, smsState } from '@/common/sms'
 import { clearField, followClearIcon } from '@/common/clearableField'
 import { storeSignIn } from '@/common/account'
+import { isRecord } from '@/common/answer'
 
 const noop = () => {}
 const slide = { animationType: 'slide-in-right' }
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 export function createRegisterPage(page: PageContext) {
   const data = reactive({

@@ -16,6 +16,7 @@ import { badgeText } from '@/common/cartBadge'
 import { storedText } from '@/common/storedText'
 import { openStoreMap, rpx, sliceList, storeShare } from '@/common/storeRecord'
 import { ownedTimers } from '@/common/ownedTimers'
+import { codeOf, isRecord as isRec, records } from '@/common/answer'
 
 type Rec = Record<string, unknown>
 
@@ -51,17 +52,6 @@ const SLIDE = { animationType: 'slide-in-right' }
 
 const COUPON_TYPES = ['全场券', '会员券', '购物券', '注册券']
 
-function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function records(v: unknown): Rec[] {
-  return Array.isArray(v) ? v.filter(isRec) : []
-}
-
-function codeOf(body: unknown): string {
-  return isRec(body) && body.code !== undefined && body.code !== null ? String(body.code) : ''
-}
 
 /** Rows that carry promotions get their price pair; the store home writes the origin with two decimals. */
 function priced(rows: unknown): Rec[] {

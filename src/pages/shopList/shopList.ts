@@ -8,6 +8,7 @@ import { createPaginator } from '@/common/paginator'
 import { geocodeByProxy, geocodeLocation, regeoAddress } from '@/common/geocode'
 import { openStoreMap, text, type StoreRecord } from '@/common/storeRecord'
 import type { RegionLabel } from '@/components/region-picker/region'
+import { isRecord as isRec } from '@/common/answer'
 
 export const PAGE_SIZE = 20
 /** Where the list starts when the position cannot be had. */
@@ -26,10 +27,6 @@ export type StoreRow = StoreRecord & {
 }
 
 type Rec = Record<string, unknown>
-
-function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function rows(v: unknown): StoreRow[] {
   return Array.isArray(v) ? (v.filter(isRec) as StoreRow[]) : []

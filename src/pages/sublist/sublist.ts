@@ -7,10 +7,9 @@ import { shareData, type ShareRecord } from '@/common/client'
 import { openSubjectItem } from '@/common/linkTarget'
 import { firstPromotion, promotionPricePair } from '@/common/promotion'
 import { moneyValue } from '@/common/formatMoney'
+import { isRecord as isRec } from '@/common/answer'
 
 type Rec = Record<string, unknown>
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * An item with its price pair worked out on `yjPrice`: `promotionPrice` always, and

@@ -8,14 +8,13 @@ import { buildQuery, gotoPage, request, toast } from '@/common/client'
 import { parseMainUser, type MainUser } from '@/common/account'
 import { createPaginator } from '@/common/paginator'
 import { storedText } from '@/common/storedText'
+import { codeOf, isRecord as isRec } from '@/common/answer'
 
 type Rec = Record<string, unknown>
 
 const MALL = '8085'
 export type VoteChoice = '该' | '不该'
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-const codeOf = (body: unknown): string => (isRec(body) && body.code !== undefined && body.code !== null ? String(body.code) : '')
 const messageOf = (body: unknown): string => (isRec(body) && typeof body.message === 'string' ? body.message : '')
 
 export function createTopicPage(page: PageContext) {

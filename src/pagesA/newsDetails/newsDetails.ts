@@ -7,12 +7,12 @@ import type { PageContext } from '@/platform'
 import { buildQuery, postUrl, request, shareData, type ShareRecord } from '@/common/client'
 import { sanitizeHtml } from '@/common/richText'
 import { bindReturnToStore } from '@/common/returnToStore'
+import { isRecord as isRec } from '@/common/answer'
 
 type Rec = Record<string, unknown>
 export type ArticleMode = 'discover' | 'weburl' | 'newsShop'
 
 const SHARE_TITLE = '青禾墨舟书苑'
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function createNewsDetailsPage(page: PageContext) {

@@ -5,9 +5,9 @@ import type { PageContext } from '@/platform'
 import { buildQuery, gotoPage, pageInfo, request } from '@/common/client'
 import { commit } from '@/common/store'
 import { bindReturnToStore } from '@/common/returnToStore'
+import { isRecord as isRec } from '@/common/answer'
 
 type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function createNewsShopPage(page: PageContext) {
   const data = reactive({
