@@ -8,7 +8,8 @@ import { screenChunks } from './build/screens.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), screenChunks()],
+  // Every component here is written with setup: the options API code is left out of the build.
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), screenChunks()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   server: {
@@ -31,7 +32,15 @@ export default defineConfig({
           groups: [
             // What the entry loads stays one file beside it.
             { name: 'app', tags: ['$initial'], priority: 2 },
-            { name: 'shared', includeDependenciesRecursively: false, test: /[\\/]src[\\/]common[\\/][^\\/]+\.ts$/, minShareCount: 3, maxModuleSize: 16 * 1024, priority: 1 },
+            // richText stays out: it brings the HTML sanitiser, which most screens never need.
+            {
+              name: 'shared',
+              includeDependenciesRecursively: false,
+              test: (id: string) => /[\\/]src[\\/]common[\\/][^\\/]+\.ts$/.test(id) && !/[\\/]richText\.ts$/.test(id),
+              minShareCount: 3,
+              maxModuleSize: 16 * 1024,
+              priority: 1,
+            },
           ],
         },
       },

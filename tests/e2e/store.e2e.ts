@@ -2,7 +2,7 @@
 // (categories, profile, special area, goods of a banner), against the stand-in mall.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page, Request } from 'playwright-core'
+import type { Locator, Page, Request, Route } from 'playwright-core'
 import { PHONE, useBrowser } from './browser'
 
 const STORE_NO = 'STORE00000001'
@@ -135,6 +135,30 @@ describe('store home', () => {
     await scrollToEnd(home)
     await expect.poll(() => tiles.count()).toBe(recommendedNames.length)
     expect(asked.map((r) => new URL(r.url()).searchParams.get('pageNum'))).toEqual(['1', '2', '3'])
+  })
+
+  it('draws only the current menu page and asks only the first banner until the first page shows, then the rest', async () => {
+    const page = await open('#/pages/regulations/regulations')
+    // The first page shows once its picture rows have come: hold them for a while.
+    const held: Route[] = []
+    let holding = true
+    await page.route('**/static/demo/slice-*', (route) => (holding ? void held.push(route) : route.continue()))
+    await page.evaluate((h) => {
+      location.hash = h
+    }, HOME_ADDRESS)
+    const home = storeHome(page)
+    await recommendedTiles(home).first().waitFor({ state: 'attached' })
+    await expect.poll(() => held.length).toBeGreaterThan(0)
+    expect(await home.locator('.page-inner').count()).toBe(1)
+    const banners = home.locator('.banner-pic')
+    expect(await banners.count()).toBeGreaterThan(1)
+    expect(await banners.first().getAttribute('src')).toBeTruthy()
+    expect(await banners.nth(1).getAttribute('src')).toBeNull()
+    holding = false
+    for (const route of held.splice(0)) await route.continue()
+    await expect.poll(() => home.locator('.page-inner').count()).toBe(seedStore.home.menus.length)
+    await expect.poll(() => banners.nth(1).getAttribute('src')).toBeTruthy()
+    await expect.poll(() => home.locator('.first-wrap.is-pending').count()).toBe(0)
   })
 
   it('switches menu pages from the menu bar: the current item and the content shown change', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useAfterFirstFrame } from './firstFrame'
+import { afterNextFrame, useAfterFirstFrame } from './firstFrame'
 
 describe('after the first frame', () => {
   it('is false while the screen first renders and turns true once a frame has been drawn', async () => {
@@ -21,5 +21,17 @@ describe('after the first frame', () => {
     await new Promise((r) => setTimeout(r, 60))
     expect(w.find('img').attributes('src')).toBe('later.png')
     expect(seen).toEqual([false, true])
+  })
+
+  it('is called off by its result, before or after the frame', async () => {
+    const ran: string[] = []
+    const early = afterNextFrame(() => ran.push('early'))
+    early()
+    const late = afterNextFrame(() => ran.push('late'))
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    late()
+    afterNextFrame(() => ran.push('kept'))
+    await new Promise((r) => setTimeout(r, 60))
+    expect(ran).toEqual(['kept'])
   })
 })
