@@ -137,7 +137,7 @@ describe('store home', () => {
     expect(asked.map((r) => new URL(r.url()).searchParams.get('pageNum'))).toEqual(['1', '2', '3'])
   })
 
-  it('draws only the current menu page and asks only the first banner until the first page shows, then the rest', async () => {
+  it('shows the banners at once but draws only the current menu page and asks only the first banner until the first page shows', async () => {
     const page = await open('#/pages/regulations/regulations')
     // The first page shows once its picture rows have come: hold them for a while.
     const held: Route[] = []
@@ -154,6 +154,10 @@ describe('store home', () => {
     expect(await banners.count()).toBeGreaterThan(1)
     expect(await banners.first().getAttribute('src')).toBeTruthy()
     expect(await banners.nth(1).getAttribute('src')).toBeNull()
+    // The banners show through the placeholder meanwhile; the goods below stay hidden.
+    expect(await home.locator('.first-wrap.is-pending').count()).toBe(1)
+    await expect.poll(() => banners.first().isVisible()).toBe(true)
+    expect(await recommendedTiles(home).first().isVisible()).toBe(false)
     holding = false
     for (const route of held.splice(0)) await route.continue()
     await expect.poll(() => home.locator('.page-inner').count()).toBe(seedStore.home.menus.length)
