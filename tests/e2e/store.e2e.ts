@@ -165,6 +165,25 @@ describe('store home', () => {
     await expect.poll(() => home.locator('.first-wrap.is-pending').count()).toBe(0)
   })
 
+  it('draws the first page’s areas and goods only once all its first answers are in', async () => {
+    const page = await open('#/pages/regulations/regulations')
+    const held: Route[] = []
+    let holding = true
+    await page.route('**/product/storeNewProduct/**', (route) => (holding ? void held.push(route) : route.continue()))
+    await page.evaluate((h) => {
+      location.hash = h
+    }, HOME_ADDRESS)
+    const home = storeHome(page)
+    await expect.poll(() => held.length).toBe(1)
+    await home.locator('.banner-pic').first().waitFor({ state: 'attached' })
+    expect(await home.locator('.area').count()).toBe(0)
+    expect(await recommendedTiles(home).count()).toBe(0)
+    holding = false
+    await held[0]!.continue()
+    await expect.poll(() => home.locator('.area').count()).toBeGreaterThan(0)
+    await recommendedTiles(home).first().waitFor()
+  })
+
   it('switches menu pages from the menu bar: the current item and the content shown change', async () => {
     const { home } = await openStoreHome()
     const menus = seedStore.home.menus.map((m) => m.mname)
