@@ -19,7 +19,24 @@ export default defineConfig({
     proxy: { '/svc': { target: process.env.SERVICES_URL ?? 'http://127.0.0.1:8787', changeOrigin: false } },
   },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The small shared modules that many screens use go out as one file, not a dozen of
+          // 1–3 KB each: a phone on a slow link pays a round trip per file before a screen runs.
+          groups: [
+            // What the entry loads stays one file beside it.
+            { name: 'app', tags: ['$initial'], priority: 2 },
+            { name: 'shared', includeDependenciesRecursively: false, test: /[\\/]src[\\/]common[\\/][^\\/]+\.ts$/, minShareCount: 3, maxModuleSize: 16 * 1024, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   test: {
     projects: [
       {
