@@ -1,12 +1,12 @@
 // A deep stack: ten screens pushed over the store home through the address bar and popped with
-// the browser's back, three times: a warm-up cycle, then two measured ones; after each measured
-// cycle the JS heap is read (after a collection) and a heap snapshot is taken. A stack that keeps
-// nothing of closed pages comes back to its size, except for V8's own code: functions that grow
-// hot over the first cycles get optimised code and feedback, which keeps growing (less and less)
-// for several cycles whatever the page keeps. The figure is therefore the growth of everything in
-// the heap but the snapshot's code category (objects, closures, strings, arrays, shapes: what the
-// app could keep), with the whole heap's growth and its code part printed beneath it.
-// The DOM size is read before the cycles and after them. Median of 3.
+// the browser's back, three times. The JS heap is read (after a collection) after each cycle; the
+// budgeted figure is its growth from the first cycle to the second. A stack that keeps nothing of
+// closed pages comes back to its size, except for V8's own code: functions that grow hot over the
+// first cycles get optimised code and feedback, which keeps growing (less and less) for several
+// cycles whatever the page keeps. So heap snapshots after the second and third cycles split the
+// growth into the snapshot's code category and everything else (objects, closures, strings,
+// arrays, shapes: what the app could keep), printed beneath it. The DOM size is read before the
+// cycles and after them. Median of 3.
 import { onStoreHome } from './lib/reader.mjs'
 
 const RUNS = 3
@@ -73,27 +73,25 @@ export default async function ({ browser, url, median, report }) {
   const runs = await onStoreHome(browser, url, RUNS, 2000, async (r) => {
     const dom0 = await r.domNodes()
     await cycle(r.page)
-    await cycle(r.page)
     const heap1 = await r.heapMb()
-    const split1 = await heapSplit(r.cdp)
     await cycle(r.page)
     const heap2 = await r.heapMb()
     const split2 = await heapSplit(r.cdp)
+    await cycle(r.page)
+    const heap3 = await r.heapMb()
+    const split3 = await heapSplit(r.cdp)
     return {
-      data: (split2.data - split1.data) / MB,
-      code: (split2.code - split1.code) / MB,
-      heap: heap2 - heap1,
+      growth: heap2 - heap1,
+      later: heap3 - heap2,
+      data: (split3.data - split2.data) / MB,
+      code: (split3.code - split2.code) / MB,
       dom: (await r.domNodes()) - dom0,
     }
   })
   const m = (key) => median(runs.map((x) => x[key]))
-  report(
-    `deep stack: heap growth less V8's compiled code from the first to the second measured cycle of ten pushes and pops (after a warm-up cycle) (median of ${RUNS})`,
-    m('data'),
-    'MB',
-    { max: 0.1 },
-  )
-  report("  the whole JS heap's growth over the same cycle", m('heap'), 'MB')
-  report("  of which V8's compiled code and feedback (the snapshot's code category)", m('code'), 'MB')
+  report(`deep stack: heap growth from the first to the second cycle of ten pushes and pops (median of ${RUNS})`, m('growth'), 'MB', { max: 0.1 })
+  report('  the heap growth from the second to a third cycle', m('later'), 'MB')
+  report("    of which V8's compiled code and feedback (the heap snapshot's code category)", m('code'), 'MB')
+  report('    of which everything else (what the app could keep)', m('data'), 'MB')
   report('  DOM elements after the cycles, beyond those before them', m('dom'), 'elements', { max: 0 })
 }
