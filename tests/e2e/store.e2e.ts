@@ -83,6 +83,25 @@ async function openStoreHome(page?: Page): Promise<{ page: Page; home: Locator }
   return { page: p, home }
 }
 
+/**
+ * Opens the store home over another screen with the requests matching `pattern` held back until
+ * `release`; `held` lists those asked meanwhile.
+ */
+async function openStoreHomeHolding(pattern: string): Promise<{ home: Locator; held: Route[]; release: () => Promise<void> }> {
+  const page = await open('#/pages/regulations/regulations')
+  const held: Route[] = []
+  let holding = true
+  await page.route(pattern, (route) => (holding ? void held.push(route) : route.continue()))
+  await page.evaluate((h) => {
+    location.hash = h
+  }, HOME_ADDRESS)
+  const release = async () => {
+    holding = false
+    for (const route of held.splice(0)) await route.continue()
+  }
+  return { home: storeHome(page), held, release }
+}
+
 /** Fills the sign-in screen shown on `page` and sends it. */
 async function signIn(page: Page, phone: string): Promise<void> {
   const login = screen(page, 'pages/login/login')
@@ -138,15 +157,8 @@ describe('store home', () => {
   })
 
   it('shows the banners at once but draws only the current menu page and asks only the first banner until the first page shows', async () => {
-    const page = await open('#/pages/regulations/regulations')
     // The first page shows once its picture rows have come: hold them for a while.
-    const held: Route[] = []
-    let holding = true
-    await page.route('**/static/demo/slice-*', (route) => (holding ? void held.push(route) : route.continue()))
-    await page.evaluate((h) => {
-      location.hash = h
-    }, HOME_ADDRESS)
-    const home = storeHome(page)
+    const { home, held, release } = await openStoreHomeHolding('**/static/demo/slice-*')
     await recommendedTiles(home).first().waitFor({ state: 'attached' })
     await expect.poll(() => held.length).toBeGreaterThan(0)
     expect(await home.locator('.page-inner').count()).toBe(1)
@@ -158,28 +170,19 @@ describe('store home', () => {
     expect(await home.locator('.first-wrap.is-pending').count()).toBe(1)
     await expect.poll(() => banners.first().isVisible()).toBe(true)
     expect(await recommendedTiles(home).first().isVisible()).toBe(false)
-    holding = false
-    for (const route of held.splice(0)) await route.continue()
+    await release()
     await expect.poll(() => home.locator('.page-inner').count()).toBe(seedStore.home.menus.length)
     await expect.poll(() => banners.nth(1).getAttribute('src')).toBeTruthy()
     await expect.poll(() => home.locator('.first-wrap.is-pending').count()).toBe(0)
   })
 
   it('draws the first page’s areas and goods only once all its first answers are in', async () => {
-    const page = await open('#/pages/regulations/regulations')
-    const held: Route[] = []
-    let holding = true
-    await page.route('**/product/storeNewProduct/**', (route) => (holding ? void held.push(route) : route.continue()))
-    await page.evaluate((h) => {
-      location.hash = h
-    }, HOME_ADDRESS)
-    const home = storeHome(page)
+    const { home, held, release } = await openStoreHomeHolding('**/product/storeNewProduct/**')
     await expect.poll(() => held.length).toBe(1)
     await home.locator('.banner-pic').first().waitFor({ state: 'attached' })
     expect(await home.locator('.area').count()).toBe(0)
     expect(await recommendedTiles(home).count()).toBe(0)
-    holding = false
-    await held[0]!.continue()
+    await release()
     await expect.poll(() => home.locator('.area').count()).toBeGreaterThan(0)
     await recommendedTiles(home).first().waitFor()
   })
