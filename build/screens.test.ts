@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { componentFolders, linkedRoutes, preloadMap, preloadScript } from './screens'
+import { componentFolders, linkedRoutes, preloadMap, preloadScript, screenFilesJson } from './screens'
 
 const SCREENS = ['pages/login/login', 'pages/shopInfo/shopInfo', 'pagesA/newsShop/newsShop', 'pages/shopDetails/shopDetails']
 
@@ -40,11 +40,16 @@ describe('module preload of the landing screen', () => {
   })
 
   it('preloads, from the address, the landing screen only', () => {
-    const script = preloadScript(preloadMap(bundle, '/app'))
+    const json = screenFilesJson(preloadMap(bundle, '/app'))
     const run = (hash: string) => {
       const links: { rel: string; href: string }[] = []
-      const document = { baseURI: 'http://app.example/', head: { appendChild: (l: { rel: string; href: string }) => links.push(l) }, createElement: () => ({ rel: '', href: '' }) }
-      new Function('location', 'document', script)({ hash }, document)
+      const document = {
+        baseURI: 'http://app.example/',
+        head: { appendChild: (l: { rel: string; href: string }) => links.push(l) },
+        createElement: () => ({ rel: '', href: '' }),
+        getElementById: (id: string) => (id === 'screen-files' ? { textContent: json } : null),
+      }
+      new Function('location', 'document', preloadScript())({ hash }, document)
       return links.map((l) => `${l.rel} ${l.href}`)
     }
     expect(run('#/pages/shopDetails/shopDetails?storeNo=S1')).toEqual([
@@ -55,5 +60,12 @@ describe('module preload of the landing screen', () => {
     ])
     expect(run('#/pages/unknown/unknown')).toEqual([])
     expect(run('')).toEqual([])
+  })
+
+  it('names each file once in the JSON, with nothing that could close its script element', () => {
+    const map = { 'pages/a/a': ['assets/a.js', 'assets/s.js'], 'pages/b/b': ['assets/s.js', 'assets/</script>.css'] }
+    const text = screenFilesJson(map)
+    expect(text).not.toContain('<')
+    expect(JSON.parse(text)).toEqual({ files: ['assets/a.js', 'assets/s.js', 'assets/</script>.css'], routes: { 'pages/a/a': [0, 1], 'pages/b/b': [1, 2] } })
   })
 })

@@ -3,11 +3,14 @@
 //   folder and of the component folders it imports: a quoted "/pages/x/x" address, or a
 //   quoted name ("shopInfo") that is a screen's folder. The app fetches these when idle.
 // - the module preload: a small script in index.html that, before the entry runs, preloads
-//   the chunk of the screen named in the address and the shared chunks and styles it needs.
+//   the chunk of the screen named in the address and the shared chunks and styles it needs,
+//   read from a JSON beside it that names every screen's files (the app reads it too, to fetch
+//   linked screens ahead into the cache without running them).
 import { readdirSync, readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
 import { routeOfFile } from '../src/app/screenFile.ts'
+import { SCREEN_FILES_ID } from '../src/app/prefetch.ts'
 
 const VIRTUAL = 'virtual:screen-links'
 const RESOLVED = '\0' + VIRTUAL
@@ -117,18 +120,22 @@ export function preloadMap(bundle: Record<string, ChunkLike>, root: string): Rec
   return map
 }
 
-/** The script that preloads, from the address, what the landing screen needs (file names listed once). */
-export function preloadScript(map: Record<string, string[]>): string {
+/** That JSON: every file once, and for each route the indexes of its files. */
+export function screenFilesJson(map: Record<string, string[]>): string {
   const files = [...new Set(Object.values(map).flat())]
   const routes = Object.fromEntries(Object.entries(map).map(([r, fs]) => [r, fs.map((f) => files.indexOf(f))]))
+  // No "<" at all, so the text can never close its script element.
+  return JSON.stringify({ files, routes }).replace(/</g, '\\u003c')
+}
+
+/** The script that preloads, from the address, what the landing screen needs (read from that JSON). */
+export function preloadScript(): string {
   return (
-    '(function(f,m){var r=location.hash.replace(/^#\\/?/,"").split("?")[0],n=m[r]||[];' +
-    'for(var i=0;i<n.length;i++){var l=document.createElement("link"),u=f[n[i]];l.href=new URL(u,document.baseURI).href;' +
-    'l.rel=/\\.css$/.test(u)?"stylesheet":"modulepreload";document.head.appendChild(l)}})(' +
-    JSON.stringify(files) +
-    ',' +
-    JSON.stringify(routes) +
-    ')'
+    '(function(){var d=JSON.parse(document.getElementById("' +
+    SCREEN_FILES_ID +
+    '").textContent),r=location.hash.replace(/^#\\/?/,"").split("?")[0],n=d.routes[r]||[];' +
+    'for(var i=0;i<n.length;i++){var l=document.createElement("link"),u=d.files[n[i]];l.href=new URL(u,document.baseURI).href;' +
+    'l.rel=/\\.css$/.test(u)?"stylesheet":"modulepreload";document.head.appendChild(l)}})()'
   )
 }
 
@@ -149,7 +156,11 @@ export function screenChunks(): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle) return undefined
         const map = preloadMap(ctx.bundle as unknown as Record<string, ChunkLike>, root)
-        return [{ tag: 'script', children: preloadScript(map), injectTo: 'head-prepend' }]
+        // The JSON first: the preload script reads it, and so does the app when it fetches linked screens.
+        return [
+          { tag: 'script', attrs: { type: 'application/json', id: SCREEN_FILES_ID }, children: screenFilesJson(map), injectTo: 'head-prepend' },
+          { tag: 'script', children: preloadScript(), injectTo: 'head-prepend' },
+        ]
       },
     },
   }

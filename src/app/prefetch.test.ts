@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPrefetcher } from './prefetch'
+import { SCREEN_FILES_ID, createPrefetcher, createWarmer, readScreenFiles } from './prefetch'
 
 function setup(links: Record<string, string[]>, failing: string[] = [], settle?: (fn: () => void) => void) {
   const idle: (() => void)[] = []
@@ -66,5 +66,51 @@ describe('idle prefetch of linked screens', () => {
     const { p, idle } = setup({})
     p.prefetchLinksOf('x')
     expect(idle).toHaveLength(0)
+  })
+})
+
+describe('the built files of linked screens', () => {
+  function docWith(json: string | null): Document {
+    document.head.innerHTML = ''
+    if (json !== null) {
+      const el = document.createElement('script')
+      el.type = 'application/json'
+      el.id = SCREEN_FILES_ID
+      el.textContent = json
+      document.head.appendChild(el)
+    }
+    return document
+  }
+
+  it('reads each route’s files from the JSON of the built page, and nothing where it is missing or broken', () => {
+    const filesOf = readScreenFiles(docWith(JSON.stringify({ files: ['assets/a.js', 'assets/s.js', 'assets/a.css'], routes: { 'pages/a/a': [0, 1, 2] } })))
+    expect(filesOf?.('pages/a/a')).toEqual(['assets/a.js', 'assets/s.js', 'assets/a.css'])
+    expect(filesOf?.('pages/b/b')).toBeNull()
+    expect(filesOf?.('constructor')).toBeNull()
+    for (const broken of [null, '', '{', '[]', '{"files":{},"routes":{}}']) expect(readScreenFiles(docWith(broken))).toBeNull()
+  })
+
+  it('runs the scripts, only fetches the styles, each once, asks nothing outside the assets, and settles when all have come or failed', async () => {
+    const doc = docWith(null)
+    const loaded: string[] = []
+    let failJs: (e: Error) => void = () => {}
+    const warm = createWarmer(doc, (href) => {
+      loaded.push(new URL(href).pathname)
+      return href.endsWith('b.js') ? new Promise((_, fail) => (failJs = fail)) : Promise.resolve()
+    })
+    let settled = false
+    const first = warm(['assets/a.js', 'assets/b.js', 'assets/a.css', 'https://elsewhere.example/x.js', '../x.js']).then(() => (settled = true))
+    expect(loaded).toEqual(['/assets/a.js', '/assets/b.js'])
+    const links = () => Array.from(doc.head.querySelectorAll('link')).map((l) => [l.rel, l.getAttribute('as'), new URL(l.href).pathname])
+    expect(links()).toEqual([['prefetch', 'style', '/assets/a.css']])
+    doc.head.querySelector('link')!.dispatchEvent(new Event('load'))
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    failJs(new Error('offline'))
+    await first
+    expect(settled).toBe(true)
+    await warm(['assets/a.js', 'assets/a.css'])
+    expect(loaded).toHaveLength(2)
+    expect(links()).toHaveLength(1)
   })
 })

@@ -1,7 +1,9 @@
 // Screens a page links to are fetched while the browser is idle, one per idle slot, so a later
 // push finds its chunk loaded and opens at once. Each screen is fetched at most once; a failed
 // fetch is simply tried again by the push that needs it. Nothing is fetched before the first
-// screen has settled: its own answers and pictures go first on a slow link.
+// screen has settled: its own answers and pictures go first on a slow link. In the built app a
+// screen's styles are only fetched into the cache, not applied, so the page in view is not
+// restyled while it is read; the push applies them.
 
 export interface PrefetchDeps {
   /** For every route, the routes its screen links to. */
@@ -68,4 +70,59 @@ export function afterFirstScreen(fn: () => void, settleMs = 1500): void {
   const later = () => setTimeout(fn, settleMs)
   if (document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
+}
+
+/** Id of the JSON the build writes into index.html: every screen's files beyond the entry. */
+export const SCREEN_FILES_ID = 'screen-files'
+
+/**
+ * The files of each screen as the built index.html names them; null where it names none (the
+ * development server) or the JSON is not of the expected shape.
+ */
+export function readScreenFiles(doc: Document = document): ((route: string) => string[] | null) | null {
+  const text = doc.getElementById(SCREEN_FILES_ID)?.textContent
+  if (!text) return null
+  let data: unknown
+  try {
+    data = JSON.parse(text)
+  } catch {
+    return null
+  }
+  const { files, routes } = (data ?? {}) as { files?: unknown; routes?: unknown }
+  if (!Array.isArray(files) || !routes || typeof routes !== 'object') return null
+  return (route) => {
+    const at = Object.prototype.hasOwnProperty.call(routes, route) ? (routes as Record<string, unknown>)[route] : undefined
+    if (!Array.isArray(at)) return null
+    return at.map((i) => files[i]).filter((f): f is string => typeof f === 'string')
+  }
+}
+
+/**
+ * Brings a screen's files in without restyling the page in view: its scripts are loaded and
+ * run (they only define the screen), its styles only fetched into the cache (link
+ * rel=prefetch), to be applied by the push that shows the screen. Only the built app's own
+ * scripts under its assets folder are loaded. Each file is asked once; resolves when all have
+ * come or failed.
+ */
+export function createWarmer(doc: Document = document, load: (href: string) => Promise<unknown> = (href) => import(/* @vite-ignore */ href)): (files: string[]) => Promise<void> {
+  const asked = new Set<string>()
+  const assets = new URL('assets/', doc.baseURI).href
+  return (files) =>
+    Promise.all(
+      files.map((file) => {
+        const href = new URL(file, doc.baseURI).href
+        if (asked.has(href) || !href.startsWith(assets)) return undefined
+        asked.add(href)
+        if (/\.js$/.test(href)) return load(href).catch(() => undefined)
+        if (!/\.css$/.test(href)) return undefined
+        return new Promise<void>((done) => {
+          const link = doc.createElement('link')
+          link.rel = 'prefetch'
+          link.as = 'style'
+          link.href = href
+          link.onload = link.onerror = () => done()
+          doc.head.appendChild(link)
+        })
+      }),
+    ).then(() => undefined)
 }
