@@ -62,27 +62,39 @@ export const WindowBlock = defineComponent({
     let near = props.initiallyShown
     const shown = () => (ctx ? Math.min(drawn.value, props.count) : props.count)
 
-    const job: FillJob = {
+    /** The height the block had when it went far, kept once it is emptied. */
+    let farHeight = 0
+
+    const filling: FillJob = {
       missing: () => props.count - shown(),
       grow: (n) => {
         drawn.value = shown() + n
+      },
+    }
+    // Emptying a far block takes a frame's turn too, so it never lands in the frame of a row drawn.
+    const emptying: FillJob = {
+      missing: () => (drawn.value > 0 ? 1 : 0),
+      grow: () => {
+        if (shown() >= props.count) reserved.value = farHeight
+        drawn.value = 0
       },
     }
 
     function apply(height?: number): void {
       if (!ctx) return
       if (near || !props.windowed) {
-        ctx.fill.add(job)
+        ctx.fill.remove(emptying)
+        ctx.fill.add(filling)
         return
       }
-      ctx.fill.remove(job)
+      ctx.fill.remove(filling)
       if (drawn.value === 0) return
       // The observer gives the height with its report; only a list turning long asks layout.
       const h = height ?? el.value?.getBoundingClientRect().height ?? 0
       // A zero height is a block whose page is not drawn (covered): it keeps what it shows.
       if (!(h > 0)) return
-      if (shown() >= props.count) reserved.value = h
-      drawn.value = 0
+      farHeight = h
+      ctx.fill.add(emptying)
     }
 
     watch(() => props.windowed, () => apply())
@@ -99,7 +111,8 @@ export const WindowBlock = defineComponent({
       apply()
     })
     onBeforeUnmount(() => {
-      ctx?.fill.remove(job)
+      ctx?.fill.remove(filling)
+      ctx?.fill.remove(emptying)
       if (el.value) ctx?.range.unwatch(el.value)
     })
     return () => {
@@ -110,7 +123,7 @@ export const WindowBlock = defineComponent({
           ref: el,
           class: ['window-block', props.blockClass],
           // Until it is whole the block holds its place, so the scroll height and what lies below stay put.
-          style: n < props.count ? { height: (reserved.value ?? props.estimate) + 'px', boxSizing: 'border-box', contain: 'strict' } : undefined,
+          style: n < props.count ? { height: (reserved.value ?? props.estimate) + 'px', boxSizing: 'border-box' } : undefined,
         },
         blockRows(props.items, props.index, props.size, n).map(({ item, index }) =>
           // Each row keyed by its id, so a row keeps its tile as pages are appended.

@@ -191,23 +191,39 @@ describe('windowed list', () => {
     expect(blocks(w)[1]!.style.height).toBe('')
   })
 
-  it('empties a block that goes far, keeping the height the observer reported, without asking layout', async () => {
+  it('empties a block that goes far in a frame of its own, keeping the height the observer reported, without asking layout', async () => {
     const w = listOf(rows(6))
     const io = FakeObserver.last!
-    const first = blocks(w)[0]!
-    const layoutRead = vi.spyOn(first, 'getBoundingClientRect')
-    io.set(first, false, 480)
-    await nextTick()
-    expect(shownRows(w)).toEqual([])
-    expect(first.style.height).toBe('480px')
+    const [first, second] = blocks(w)
+    const layoutRead = vi.spyOn(first!, 'getBoundingClientRect')
+    io.set(second!, true, 300)
+    io.set(first!, false, 480)
+    await frame()
+    expect(shownRows(w)).toEqual(['g0', 'g1', 'g2'])
+    await frame()
+    expect(shownRows(w)).toEqual(['g0', 'g1', 'g2', 'g3'])
+    await frame()
+    expect(shownRows(w)).toEqual(['g2', 'g3'])
+    expect(first!.style.height).toBe('480px')
     expect(layoutRead).not.toHaveBeenCalled()
     // Back near, it fills again in its kept place.
+    io.set(first!, true, 480)
+    await frame()
+    expect(shownRows(w)).toEqual(['g0', 'g2', 'g3'])
+    expect(first!.style.height).toBe('480px')
+    await frame()
+    expect(shownRows(w)).toEqual(['g0', 'g1', 'g2', 'g3'])
+  })
+
+  it('keeps a block that comes back near before its turn to be emptied', async () => {
+    const w = listOf(rows(4))
+    const io = FakeObserver.last!
+    const first = blocks(w)[0]!
+    io.set(first, false, 480)
     io.set(first, true, 480)
-    await frame()
-    expect(shownRows(w)).toEqual(['g0'])
-    expect(first.style.height).toBe('480px')
-    await frame()
+    await frame(2)
     expect(shownRows(w)).toEqual(['g0', 'g1'])
+    expect(first.style.height).toBe('')
   })
 
   it('stops filling a block that goes far before it is whole, and keeps the height it held', async () => {
@@ -235,7 +251,7 @@ describe('windowed list', () => {
     expect(shownRows(w)).toEqual(['g0', 'g1', 'g2', 'g3'])
     items.push(...rows(2, 4))
     await nextTick()
-    await nextTick()
+    await frame()
     // Windowed now: the far block empties at its laid-out height; the new one waits to come near.
     expect(shownRows(w)).toEqual(['g0', 'g1'])
     expect(second.style.height).toBe('480px')

@@ -36,7 +36,7 @@ export function nearestScroller(el: Element): Element | null {
   return null
 }
 
-/** A block waiting to be filled: how many rows it still lacks, and how to draw `n` more. */
+/** A block waiting for its turn: how many rows it still lacks, and how to draw `n` more. */
 export interface FillJob {
   missing(): number
   grow(n: number): void
@@ -47,6 +47,7 @@ export interface FillJob {
  * the queue, and each frame the queue draws up to `perFrame` rows, finishing the block asked
  * first before the next. So the cost of a block (its render, style, layout and paint) is
  * spread over several frames that each stay short, however many blocks come near at once.
+ * (A far block's emptying is a job of one row: it takes a frame's turn like a drawn row.)
  */
 export function createFillQueue(perFrame: number, schedule: (run: () => void) => void) {
   const budget = Math.max(1, Math.floor(perFrame))
