@@ -8,7 +8,8 @@ import { screenChunks } from './build/screens.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), screenChunks()],
+  // Every component here is written with setup: the options API code is left out of the build.
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), screenChunks()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   server: {
@@ -19,7 +20,32 @@ export default defineConfig({
     proxy: { '/svc': { target: process.env.SERVICES_URL ?? 'http://127.0.0.1:8787', changeOrigin: false } },
   },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The small shared modules that many screens use go out as one file, not a dozen of
+          // 1–3 KB each: a phone on a slow link pays a round trip per file before a screen runs.
+          groups: [
+            // What the entry loads stays one file beside it.
+            { name: 'app', tags: ['$initial'], priority: 2 },
+            // richText stays out: it brings the HTML sanitiser, which most screens never need.
+            {
+              name: 'shared',
+              includeDependenciesRecursively: false,
+              test: (id: string) => /[\\/]src[\\/]common[\\/][^\\/]+\.ts$/.test(id) && !/[\\/]richText\.ts$/.test(id),
+              minShareCount: 3,
+              maxModuleSize: 16 * 1024,
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
+  },
   test: {
     projects: [
       {

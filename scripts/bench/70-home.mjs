@@ -1,5 +1,7 @@
 // The home tab after a cold start with the stand-in: its first paint and its largest paint
-// (median of 5 fresh browser contexts), and the gzip size of the JS its first screen loads.
+// (median of 5 fresh browser contexts), and the gzip size of the JS its first screen loads: the
+// scripts asked for before its goods rows are drawn (the screens it links to, fetched later
+// while the browser is idle, are no part of it).
 import { gzipSync } from 'node:zlib'
 
 const RUNS = 5
@@ -17,13 +19,19 @@ export default async function ({ browser, url, median, report }) {
     })
     const page = await ctx.newPage()
     const sizes = []
+    let firstScreenDone = false
+    const later = new WeakSet()
     page.on('response', (res) => {
-      if (!new URL(res.url()).pathname.endsWith('.js')) return
+      if (!new URL(res.url()).pathname.endsWith('.js') || later.has(res.request())) return
       // A response without a body (a redirect) adds nothing.
       sizes.push(res.body().then((b) => gzipSync(b).length, () => 0))
     })
+    page.on('request', (req) => {
+      if (firstScreenDone) later.add(req)
+    })
     await page.goto(url + HOME)
     await page.waitForSelector('[data-route="pages/index/index"] .goods-row')
+    firstScreenDone = true
     const [first, largest] = await page.evaluate(
       () =>
         new Promise((resolve) => {

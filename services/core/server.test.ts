@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { get as httpGet } from 'node:http'
+import { gunzipSync } from 'node:zlib'
 import { loadEndpoints, startServer, type RunningServer } from './server'
 import { Refusal } from './router'
 import { issueUploadToken, MAX_UPLOAD_BYTES } from './upload'
@@ -42,6 +44,7 @@ beforeAll(async () => {
   mkdirSync(join(appDir, 'assets'))
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>墨舟</title>')
   writeFileSync(join(appDir, 'assets', 'index-abc123.js'), 'console.log(1)')
+  writeFileSync(join(appDir, 'assets', 'big-abc123.js'), 'export const list = ' + JSON.stringify(Array.from({ length: 400 }, (_, i) => 'item' + i)))
   server = await startServer({ port: 0, endpoints, appDir, quiet: true })
 })
 
@@ -262,9 +265,9 @@ describe('origin of state-changing requests', () => {
 
 describe('files and the built app', () => {
   it('serves the public static files', async () => {
-    const res = await get('/static/demo/banner-1.svg')
+    const res = await get('/static/demo/banner-1.webp')
     expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    expect(res.headers.get('content-type')).toBe('image/webp')
   })
 
   it.each(['/static/%2e%2e/%2e%2e/package.json', '/static/..%2f..%2fpackage.json', '/svc/partner-files/%2e%2e/%2e%2e/package.json', '/%2e%2e/package.json'])(
@@ -281,6 +284,51 @@ describe('files and the built app', () => {
     const asset = await get('/assets/index-abc123.js')
     expect(asset.headers.get('content-type')).toBe('text/javascript; charset=utf-8')
     expect(asset.headers.get('cache-control')).toContain('immutable')
+  })
+})
+
+describe('compression', () => {
+  const MANY_PARAMS = '/svc/mall/echo?' + Array.from({ length: 200 }, (_, i) => `k${i}=v${i}`).join('&')
+  const raw = (path: string, encoding?: string) =>
+    new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((done, fail) => {
+      // node:http, so the body is read as sent and not decoded on the way.
+      const req = httpGet(server.url + path, { headers: encoding === undefined ? {} : { 'accept-encoding': encoding } }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+      })
+      req.on('error', fail)
+    })
+
+  it.each([
+    ['a built script', '/assets/big-abc123.js'],
+    ['a service answer', MANY_PARAMS],
+  ])('gzips %s for a client that takes it, with the same bytes inside', async (_name, path) => {
+    const plain = await raw(path)
+    const zipped = await raw(path, 'gzip, deflate')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(zipped.headers.vary).toContain('Accept-Encoding')
+    expect(Number(zipped.headers['content-length'])).toBe(zipped.body.length)
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 2)
+    expect(gunzipSync(zipped.body).equals(plain.body)).toBe(true)
+  })
+
+  it.each([
+    ['a client that refuses gzip', '/assets/big-abc123.js', 'gzip;q=0, deflate'],
+    ['a small body', '/assets/index-abc123.js', 'gzip'],
+    ['a picture', '/static/noimg.jpg', 'gzip'],
+  ])('sends %s as it is', async (_name, path, encoding) => {
+    const res = await raw(path, encoding)
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(Number(res.headers['content-length'])).toBe(res.body.length)
+  })
+
+  it('keeps both Vary names on an answer to an allowed origin', async () => {
+    const res = await get(MANY_PARAMS, { headers: { origin: 'http://127.0.0.1:5173', 'accept-encoding': 'gzip' } })
+    expect(res.headers.get('vary')).toBe('Origin, Accept-Encoding')
+    expect((await res.json()).code).toBe('200')
   })
 })
 

@@ -12,6 +12,7 @@ import { State } from './state'
 import type { Answer, Endpoint, ServiceBase } from './types'
 import { MAX_UPLOAD_BYTES, storeUpload, storedFile } from './upload'
 import { HtmlPage } from './html'
+import { encodeBody } from './compress'
 
 const SERVICES_DIR = fileURLToPath(new URL('../', import.meta.url))
 const ENDPOINTS_DIR = join(SERVICES_DIR, 'endpoints')
@@ -237,7 +238,7 @@ function originAllowed(req: IncomingMessage, allowed: ReadonlySet<string>): bool
   return typeof host === 'string' && host !== '' && (origin === `http://${host}` || origin === `https://${host}`)
 }
 
-function sendJson(res: ServerResponse, status: number, answer: Answer, extra: Record<string, string>): void {
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, answer: Answer, extra: Record<string, string>): void {
   if (answer instanceof HtmlPage) {
     res.writeHead(status, {
       ...extra,
@@ -251,29 +252,38 @@ function sendJson(res: ServerResponse, status: number, answer: Answer, extra: Re
     return
   }
   const isText = typeof answer === 'string'
-  const text = isText ? answer : JSON.stringify(answer)
-  res.writeHead(status, {
-    ...extra,
-    'content-type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
-    'cache-control': 'no-store',
-    'content-length': Buffer.byteLength(text),
-  })
-  res.end(text)
+  const type = isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'
+  const { body, headers } = encodeBody(req, Buffer.from(isText ? answer : JSON.stringify(answer)), type)
+  res.writeHead(status, joinHeaders(extra, headers, { 'content-type': type, 'cache-control': 'no-store', 'content-length': String(body.length) }))
+  res.end(body)
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, data: Buffer, type: string, cache: string, extra: Record<string, string>): void {
-  res.writeHead(200, {
-    ...extra,
-    'content-type': type,
-    'content-length': data.length,
-    'cache-control': cache,
-    'x-content-type-options': 'nosniff',
-  })
-  res.end(req.method === 'HEAD' ? undefined : data)
+/** Header sets in order, the later winning, except that their Vary lists are joined. */
+function joinHeaders(...sets: Record<string, string>[]): Record<string, string> {
+  const out: Record<string, string> = Object.assign({}, ...sets)
+  const vary = sets.map((h) => h.vary).filter((v): v is string => !!v)
+  if (vary.length) out.vary = vary.join(', ')
+  return out
+}
+
+interface ServedFile {
+  data: Buffer
+  type: string
+  /** The file's path and version, under which its gzip is kept. */
+  version?: string
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, file: ServedFile, cache: string, extra: Record<string, string>): void {
+  const { body, headers } = encodeBody(req, file.data, file.type, file.version)
+  res.writeHead(
+    200,
+    joinHeaders(extra, headers, { 'content-type': file.type, 'content-length': String(body.length), 'cache-control': cache, 'x-content-type-options': 'nosniff' }),
+  )
+  res.end(req.method === 'HEAD' ? undefined : body)
 }
 
 /** A file below `root` named by a URL path, never outside it; undefined when there is none. */
-async function fileUnder(root: string, urlPath: string): Promise<{ data: Buffer; type: string } | undefined> {
+async function fileUnder(root: string, urlPath: string): Promise<ServedFile | undefined> {
   let rel: string
   try {
     rel = decodeURIComponent(urlPath)
@@ -286,7 +296,8 @@ async function fileUnder(root: string, urlPath: string): Promise<{ data: Buffer;
   try {
     const st = await stat(full)
     if (!st.isFile()) return undefined
-    return { data: await readFile(full), type: TYPES[extname(full).toLowerCase()] ?? 'application/octet-stream' }
+    const type = TYPES[extname(full).toLowerCase()] ?? 'application/octet-stream'
+    return { data: await readFile(full), type, version: `${full}:${st.size}:${st.mtimeMs}` }
   } catch {
     return undefined
   }
@@ -320,7 +331,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return 204
     }
     const notFound = (): number => {
-      sendJson(res, 404, { code: '404', message: '接口不存在' }, cors)
+      sendJson(req, res, 404, { code: '404', message: '接口不存在' }, cors)
       return 404
     }
     const readOnly = method === 'GET' || method === 'HEAD'
@@ -328,7 +339,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     // request from an origin that is neither ours nor allowed is refused before it is read.
     if (!readOnly && !originAllowed(req, allowed)) {
       req.resume()
-      sendJson(res, 403, { code: '0', message: '请求来源不被允许' }, {})
+      sendJson(req, res, 403, { code: '0', message: '请求来源不被允许' }, {})
       return 403
     }
 
@@ -343,10 +354,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         file: file && { data: Buffer.from(file.data), filename: file.filename ?? '' },
       })
       if (!result.ok) {
-        sendJson(res, result.status, { code: '0', message: result.message, error: result.message }, cors)
+        sendJson(req, res, result.status, { code: '0', message: result.message, error: result.message }, cors)
         return result.status
       }
-      sendJson(res, 200, { key: result.key, hash: result.hash }, cors)
+      sendJson(req, res, 200, { key: result.key, hash: result.hash }, cors)
       return 200
     }
 
@@ -364,7 +375,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       }
       const f = storedFile(state, key) ?? (await demo())
       if (!f) return notFound()
-      sendFile(req, res, f.data, f.type, 'public, max-age=3600', cors)
+      sendFile(req, res, f, 'public, max-age=3600', cors)
       return 200
     }
 
@@ -372,7 +383,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       if (readOnly && path.startsWith(prefix)) {
         const f = await fileUnder(root, path.slice(prefix.length))
         if (!f) return notFound()
-        sendFile(req, res, f.data, f.type, 'public, max-age=3600', cors)
+        sendFile(req, res, f, 'public, max-age=3600', cors)
         return 200
       }
     }
@@ -387,7 +398,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       const token = (Array.isArray(tokenHeader) ? tokenHeader[0] : tokenHeader) ?? ''
       const answer = router.run(state, svc[1], method, svc[2], params, token)
       if (answer === undefined || answer === null) throw new Error('endpoint gave no answer')
-      sendJson(res, 200, answer, cors)
+      sendJson(req, res, 200, answer, cors)
       return 200
     }
     if (path.startsWith('/svc/')) return notFound()
@@ -396,7 +407,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       for (const root of staticRoots) {
         const f = await fileUnder(root, path.slice('/static/'.length))
         if (f) {
-          sendFile(req, res, f.data, f.type, 'public, max-age=3600', cors)
+          sendFile(req, res, f, 'public, max-age=3600', cors)
           return 200
         }
       }
@@ -408,7 +419,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       if (f) {
         // Built assets carry a content hash in their names: cache them for good.
         const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-        sendFile(req, res, f.data, f.type, cache, {})
+        sendFile(req, res, f, cache, {})
         return 200
       }
     }
@@ -427,7 +438,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         res.destroy()
         return
       }
-      sendJson(res, status, failure?.answer ?? { code: '500', message: '服务异常' }, corsHeaders(req, allowed))
+      sendJson(req, res, status, failure?.answer ?? { code: '500', message: '服务异常' }, corsHeaders(req, allowed))
     })
   })
 

@@ -11,7 +11,7 @@ import { connectVisibility } from '@/platform/page/visibility'
 import App from './App.vue'
 import { appSettings, isRoute, resolveWindow, tabBar, tabIndexOf } from '@/config/registry'
 import { hasScreen, loadScreen } from './screens'
-import { createPrefetcher, whenIdle } from './prefetch'
+import { afterFirstScreen, createPrefetcher, whenIdle } from './prefetch'
 import screenLinks from 'virtual:screen-links'
 
 const table = {
@@ -56,8 +56,9 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') {
   })
 }
 
-// Whatever page comes on top, the screens it links to are fetched when the browser is idle.
-const prefetcher = createPrefetcher({ links: screenLinks, hasScreen, load: loadScreen, idle: whenIdle })
+// Whatever page comes on top, the screens it links to are fetched when the browser is idle
+// (after the first screen has settled).
+const prefetcher = createPrefetcher({ links: screenLinks, hasScreen, load: loadScreen, idle: whenIdle, settled: afterFirstScreen })
 stack.onChange((change) => {
   if (change.top) prefetcher.prefetchLinksOf(change.top.route)
 })

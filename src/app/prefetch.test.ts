@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPrefetcher } from './prefetch'
 
-function setup(links: Record<string, string[]>, failing: string[] = []) {
+function setup(links: Record<string, string[]>, failing: string[] = [], settle?: (fn: () => void) => void) {
   const idle: (() => void)[] = []
   const loaded: string[] = []
   const p = createPrefetcher({
@@ -12,6 +12,7 @@ function setup(links: Record<string, string[]>, failing: string[] = []) {
       return failing.includes(r) ? Promise.reject(new Error('offline')) : Promise.resolve()
     },
     idle: (fn) => void idle.push(fn),
+    settled: settle ?? ((fn) => fn()),
   })
   /** Lets the browser be idle once, then lets the load settle. */
   const idleOnce = async () => {
@@ -42,6 +43,23 @@ describe('idle prefetch of linked screens', () => {
     p.prefetchLinksOf('a')
     for (let i = 0; i < 5; i++) await idleOnce()
     expect(loaded).toEqual(['b', 'c', 'e'])
+  })
+
+  it('fetches nothing before the first screen has settled, and waits for it once only', async () => {
+    const waiting: (() => void)[] = []
+    const { p, idle, loaded, idleOnce } = setup({ a: ['b'], c: ['d'], e: ['f'] }, [], (fn) => void waiting.push(fn))
+    p.prefetchLinksOf('a')
+    p.prefetchLinksOf('c')
+    expect(idle).toHaveLength(0)
+    expect(waiting).toHaveLength(1)
+    waiting.shift()!()
+    await idleOnce()
+    await idleOnce()
+    expect(loaded).toEqual(['b', 'd'])
+    p.prefetchLinksOf('e')
+    expect(waiting).toHaveLength(0)
+    await idleOnce()
+    expect(loaded).toEqual(['b', 'd', 'f'])
   })
 
   it('does nothing for a page that links nowhere', () => {

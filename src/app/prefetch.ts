@@ -1,6 +1,7 @@
 // Screens a page links to are fetched while the browser is idle, one per idle slot, so a later
 // push finds its chunk loaded and opens at once. Each screen is fetched at most once; a failed
-// fetch is simply tried again by the push that needs it.
+// fetch is simply tried again by the push that needs it. Nothing is fetched before the first
+// screen has settled: its own answers and pictures go first on a slow link.
 
 export interface PrefetchDeps {
   /** For every route, the routes its screen links to. */
@@ -10,12 +11,15 @@ export interface PrefetchDeps {
   load(route: string): Promise<unknown>
   /** Runs `fn` when the browser is idle. */
   idle(fn: () => void): void
+  /** Runs `fn` once, when the first screen has settled; the first fetch waits for it. */
+  settled(fn: () => void): void
 }
 
 export function createPrefetcher(deps: PrefetchDeps) {
   const asked = new Set<string>()
   const queue: string[] = []
   let running = false
+  let settled = false
 
   const next = (): void => {
     const route = queue.shift()
@@ -37,7 +41,12 @@ export function createPrefetcher(deps: PrefetchDeps) {
     }
     if (!running && queue.length) {
       running = true
-      next()
+      if (settled) next()
+      else
+        deps.settled(() => {
+          settled = true
+          next()
+        })
     }
   }
 
@@ -49,4 +58,14 @@ export function whenIdle(fn: () => void): void {
   const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
   if (typeof ric === 'function') ric(fn, { timeout: 3000 })
   else setTimeout(fn, 200)
+}
+
+/**
+ * Once the document has loaded and `settleMs` more have passed, in which the first screen
+ * asks for its answers and pictures.
+ */
+export function afterFirstScreen(fn: () => void, settleMs = 1500): void {
+  const later = () => setTimeout(fn, settleMs)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }

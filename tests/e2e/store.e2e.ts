@@ -2,7 +2,7 @@
 // (categories, profile, special area, goods of a banner), against the stand-in mall.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page, Request } from 'playwright-core'
+import type { Locator, Page, Request, Route } from 'playwright-core'
 import { PHONE, useBrowser } from './browser'
 
 const STORE_NO = 'STORE00000001'
@@ -83,6 +83,25 @@ async function openStoreHome(page?: Page): Promise<{ page: Page; home: Locator }
   return { page: p, home }
 }
 
+/**
+ * Opens the store home over another screen with the requests matching `pattern` held back until
+ * `release`; `held` lists those asked meanwhile.
+ */
+async function openStoreHomeHolding(pattern: string): Promise<{ home: Locator; held: Route[]; release: () => Promise<void> }> {
+  const page = await open('#/pages/regulations/regulations')
+  const held: Route[] = []
+  let holding = true
+  await page.route(pattern, (route) => (holding ? void held.push(route) : route.continue()))
+  await page.evaluate((h) => {
+    location.hash = h
+  }, HOME_ADDRESS)
+  const release = async () => {
+    holding = false
+    for (const route of held.splice(0)) await route.continue()
+  }
+  return { home: storeHome(page), held, release }
+}
+
 /** Fills the sign-in screen shown on `page` and sends it. */
 async function signIn(page: Page, phone: string): Promise<void> {
   const login = screen(page, 'pages/login/login')
@@ -135,6 +154,37 @@ describe('store home', () => {
     await scrollToEnd(home)
     await expect.poll(() => tiles.count()).toBe(recommendedNames.length)
     expect(asked.map((r) => new URL(r.url()).searchParams.get('pageNum'))).toEqual(['1', '2', '3'])
+  })
+
+  it('shows the banners at once but draws only the current menu page and asks only the first banner until the first page shows', async () => {
+    // The first page shows once its picture rows have come: hold them for a while.
+    const { home, held, release } = await openStoreHomeHolding('**/static/demo/slice-*')
+    await recommendedTiles(home).first().waitFor({ state: 'attached' })
+    await expect.poll(() => held.length).toBeGreaterThan(0)
+    expect(await home.locator('.page-inner').count()).toBe(1)
+    const banners = home.locator('.banner-pic')
+    expect(await banners.count()).toBeGreaterThan(1)
+    expect(await banners.first().getAttribute('src')).toBeTruthy()
+    expect(await banners.nth(1).getAttribute('src')).toBeNull()
+    // The banners show through the placeholder meanwhile; the goods below stay hidden.
+    expect(await home.locator('.first-wrap.is-pending').count()).toBe(1)
+    await expect.poll(() => banners.first().isVisible()).toBe(true)
+    expect(await recommendedTiles(home).first().isVisible()).toBe(false)
+    await release()
+    await expect.poll(() => home.locator('.page-inner').count()).toBe(seedStore.home.menus.length)
+    await expect.poll(() => banners.nth(1).getAttribute('src')).toBeTruthy()
+    await expect.poll(() => home.locator('.first-wrap.is-pending').count()).toBe(0)
+  })
+
+  it('draws the first page’s areas and goods only once all its first answers are in', async () => {
+    const { home, held, release } = await openStoreHomeHolding('**/product/storeNewProduct/**')
+    await expect.poll(() => held.length).toBe(1)
+    await home.locator('.banner-pic').first().waitFor({ state: 'attached' })
+    expect(await home.locator('.area').count()).toBe(0)
+    expect(await recommendedTiles(home).count()).toBe(0)
+    await release()
+    await expect.poll(() => home.locator('.area').count()).toBeGreaterThan(0)
+    await recommendedTiles(home).first().waitFor()
   })
 
   it('switches menu pages from the menu bar: the current item and the content shown change', async () => {

@@ -32,9 +32,9 @@ const ORDER = {
   receiverDetailAddress: '江东中路98号',
   omsStore: { storeName: '墨舟书苑·中山路店', storePhone: '025-86001001', province: '江苏省', city: '南京市', region: '玄武区', storeAddress: '中山路188号', lat: '32.0450', lng: '118.7900' },
   omsOrderItemList: [
-    { id: 1, productId: 100001, productName: '长河落日', productBrand: '墨舟出版社', productPic: '/static/demo/cover-1.svg', productPrice: 36.8, productQuantity: 1, lockNumber: 0 },
-    { id: 2, productId: 100002, productName: '汉字的故事', productPic: '/static/demo/cover-2.svg', productPrice: 48.7, productQuantity: 1, lockNumber: 0 },
-    { id: 3, productId: 100003, productName: '山海', productPic: '/static/demo/cover-3.svg', productPrice: 0, productQuantity: 1, isGiving: 1 },
+    { id: 1, productId: 100001, productName: '长河落日', productBrand: '墨舟出版社', productPic: '/static/demo/cover-1.webp', productPrice: 36.8, productQuantity: 1, lockNumber: 0 },
+    { id: 2, productId: 100002, productName: '汉字的故事', productPic: '/static/demo/cover-2.webp', productPrice: 48.7, productQuantity: 1, lockNumber: 0 },
+    { id: 3, productId: 100003, productName: '山海', productPic: '/static/demo/cover-3.webp', productPrice: 0, productQuantity: 1, isGiving: 1 },
   ],
   checkList: [{ isCancelCheck: 3, createTime: '2026-12-26 10:00:00', reason: '已发货' }],
 }

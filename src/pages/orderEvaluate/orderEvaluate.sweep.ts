@@ -6,7 +6,7 @@ const ORDER = {
   orderSn: 'MZ202612100010',
   status: 2,
   isEvaluate: 0,
-  omsOrderItemList: [{ id: 16, productId: 100016, productName: '长河落日', productPic: '/static/demo/cover-1.svg', productPrice: 36.8, productQuantity: 1 }],
+  omsOrderItemList: [{ id: 16, productId: 100016, productName: '长河落日', productPic: '/static/demo/cover-1.webp', productPrice: 36.8, productQuantity: 1 }],
 }
 
 export const sweep: SweepRow = {

@@ -9,11 +9,11 @@ const APPLY = {
   createTime: '2026-12-15 10:00:00',
   typeName: '质量问题',
   reason: '书页有折痕',
-  images: '/static/demo/cover-1.svg,/static/demo/cover-2.svg',
+  images: '/static/demo/cover-1.webp,/static/demo/cover-2.webp',
   thType: 1,
   tkType: 1,
   detailAddress: '王店长025-86001001江苏省南京市玄武区中山路188号',
-  applyItems: [{ orderItemId: 24, productName: '长河落日', productPic: '/static/demo/cover-1.svg', isGiving: 0, refundAmount: 36.8, refundNumber: 1 }],
+  applyItems: [{ orderItemId: 24, productName: '长河落日', productPic: '/static/demo/cover-1.webp', isGiving: 0, refundAmount: 36.8, refundNumber: 1 }],
   returnCount: 1,
   thkAfterMoney: 0,
   czkAfterMoney: 10,
@@ -21,7 +21,7 @@ const APPLY = {
   wlCompany: '顺丰速运',
   wlNumber: 'SF1400998877',
   wlPhone: '13800138000',
-  wlImages: '/static/demo/cover-3.svg',
+  wlImages: '/static/demo/cover-3.webp',
 }
 
 export const sweep: SweepRow = {

@@ -20,8 +20,8 @@ const TREE = [
     id: 1,
     treepath: '1',
     productCateChilds: [
-      { id: 11, name: '文学小说', icon: '/static/demo/a.svg', treepath: '1,11' },
-      { id: 12, name: '少儿读物', icon: '/static/demo/b.svg', treepath: '1,12' },
+      { id: 11, name: '文学小说', icon: '/static/demo/a.webp', treepath: '1,11' },
+      { id: 12, name: '少儿读物', icon: '/static/demo/b.webp', treepath: '1,12' },
     ],
   },
   { name: '古籍收藏', id: 10, treepath: '10', productCateChilds: [] },

@@ -347,10 +347,12 @@ export function createShopDetailsPage(page: PageContext) {
       data.storeNo = query.scene
       data.isback = 1
     }
+    // The menus are asked first so the request is on its way while the indicator is built; both
+    // happen in this same step, so the request still goes out under the indicator.
+    getMenuList()
     platform.feedback.showLoading({ title: '加载中' })
     // Not a page timer: the indicator is app-wide and must end even if the page closes first.
     setTimeout(() => platform.feedback.hideLoading(), 1000)
-    getMenuList()
   })
 
   page.on('show', () => {

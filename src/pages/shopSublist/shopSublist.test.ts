@@ -9,7 +9,7 @@ function goods(n: number, from = 1): AreaRow[] {
   return Array.from({ length: n }, (_, i) => ({
     productId: 1000 + from + i,
     name: `书${from + i}`,
-    pic: '/static/demo/cover-1.svg',
+    pic: '/static/demo/cover-1.webp',
     productSn: `97870200000${from + i}`,
     price: 30,
     originalPrice: 36,
@@ -17,7 +17,7 @@ function goods(n: number, from = 1): AreaRow[] {
 }
 
 function area(fields: Record<string, unknown> = {}) {
-  return { id: 1002, title: '畅销榜单', subTitle: '本月最受欢迎', type: 0, appPic: '/static/demo/area-title-1.svg', ...fields }
+  return { id: 1002, title: '畅销榜单', subTitle: '本月最受欢迎', type: 0, appPic: '/static/demo/area-title-1.webp', ...fields }
 }
 
 const slicesText = (slices: unknown) => encodeURI(JSON.stringify(slices))
@@ -50,7 +50,7 @@ describe('load and paging', () => {
     ])
     expect(fake.loading.visible).toBe(false)
     expect(page.vm.data.productList).toHaveLength(3)
-    expect(page.vm.data.specialData).toMatchObject({ title: '畅销榜单', imgurl: '/static/demo/area-title-1.svg' })
+    expect(page.vm.data.specialData).toMatchObject({ title: '畅销榜单', imgurl: '/static/demo/area-title-1.webp' })
   })
 
   it('without an id asks for nothing and keeps the registry title', async () => {
@@ -160,9 +160,9 @@ describe('load and paging', () => {
 
 describe('picture-slice areas', () => {
   const slices = [
-    { url: '/static/demo/slice-3a.svg', width: 250, height: 200, jumpUrl: '100002' },
-    { url: '/static/demo/slice-3b.svg', width: 250, height: 200, jumpUrl: 'pageUrl=shopList&to=pages' },
-    { url: '/static/demo/slice-3c.svg', width: 250, height: 200, jumpUrl: 'https://www.example.com/activity/reading-club' },
+    { url: '/static/demo/slice-3a.webp', width: 250, height: 200, jumpUrl: '100002' },
+    { url: '/static/demo/slice-3b.webp', width: 250, height: 200, jumpUrl: 'pageUrl=shopList&to=pages' },
+    { url: '/static/demo/slice-3c.webp', width: 250, height: 200, jumpUrl: 'https://www.example.com/activity/reading-club' },
   ]
 
   it('opens the web page of the slice named by leg once, after the first page only', async () => {
@@ -171,7 +171,7 @@ describe('picture-slice areas', () => {
     replyPages([answer, answer])
     await page.emit('load')
     await settle()
-    expect(page.vm.data.specialData.imgurl).toBe('/static/demo/slice-3a.svg')
+    expect(page.vm.data.specialData.imgurl).toBe('/static/demo/slice-3a.webp')
     expect(fake.nav.log).toEqual([
       {
         op: 'navigateTo',
@@ -197,7 +197,7 @@ describe('picture-slice areas', () => {
     const q: Record<string, string> = { id: '1001' }
     if (leg !== undefined) q.leg = leg
     const page = open(q)
-    replyPages([{ code: '200', result: area({ type, appPic: type === 1 ? slicesText(list) : '/static/demo/x.svg' }) }])
+    replyPages([{ code: '200', result: area({ type, appPic: type === 1 ? slicesText(list) : '/static/demo/x.webp' }) }])
     await page.emit('load')
     await settle()
     expect(fake.nav.log).toHaveLength(0)

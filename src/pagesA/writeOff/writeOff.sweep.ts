@@ -16,8 +16,8 @@ const ORDER = {
   payAmount: 70.3,
   omsStore: { storeName: '墨舟书苑·中山路店', storePhone: '025-86001001', province: '江苏省', city: '南京市', region: '玄武区', storeAddress: '中山路188号', lat: '32.0450', lng: '118.7900' },
   omsOrderItemList: [
-    { id: 5, productName: '长河落日', productPic: '/static/demo/cover-1.svg', productPrice: 36.8, productQuantity: 1 },
-    { id: 6, productName: '山海', productPic: '/static/demo/cover-2.svg', productPrice: 33.5, productQuantity: 1 },
+    { id: 5, productName: '长河落日', productPic: '/static/demo/cover-1.webp', productPrice: 36.8, productQuantity: 1 },
+    { id: 6, productName: '山海', productPic: '/static/demo/cover-2.webp', productPrice: 33.5, productQuantity: 1 },
   ],
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { computed, type DebuggerEvent } from 'vue'
 import { isRoute, resolveWindow, tabIndexOf } from '@/config/registry'
 import type { PageEventName } from './context'
 import { PageStack, type RouteTable } from './stack'
@@ -214,6 +215,31 @@ describe('page stack operations', () => {
     expect(stack.badges).toEqual({ 3: '5' })
     stack.removeTabBarBadge(3)
     expect(stack.badges).toEqual({})
+  })
+})
+
+describe('held pages', () => {
+  it('a view asking whether its page is held depends on one value shared by every page, so a closed page leaves nothing keyed by it', async () => {
+    const h = harness()
+    h.stack.holdNextPage(() => true)
+    await h.go(h.stack.reLaunch('/pages/login/login'))
+    await h.go(h.stack.navigateTo('/pages/regulations/regulations'))
+    await h.go(h.stack.navigateTo('/pages/register/register'))
+    const views = h.stack.pages.map((rec) => {
+      const deps: DebuggerEvent[] = []
+      const held = computed(() => h.stack.isHeld(rec), { onTrack: (e) => deps.push(e) })
+      return { held, deps }
+    })
+    expect(views.map((v) => v.held.value)).toEqual([true, false, false])
+    const [first, ...others] = views.map((v) => v.deps.map((e) => [e.target, e.key]))
+    expect(first).toHaveLength(1)
+    for (const deps of others) {
+      expect(deps).toHaveLength(1)
+      expect(deps[0][0]).toBe(first[0][0])
+      expect(deps[0][1]).toBe(first[0][1])
+    }
+    h.stack.release()
+    expect(views.map((v) => v.held.value)).toEqual([false, false, false])
   })
 })
 

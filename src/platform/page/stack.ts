@@ -1,6 +1,6 @@
 // The page stack: push, replace, back by a count, restart and tab switch, with the
 // page events each causes. Plain logic over reactive state; the host renders it.
-import { reactive, shallowReactive } from 'vue'
+import { reactive, shallowReactive, shallowRef } from 'vue'
 import type { NavResult, Navigation } from '../types'
 import type { PageEventName, PageQuery } from './context'
 import { acceptsEvent } from './events'
@@ -56,8 +56,12 @@ export class PageStack implements Navigation {
   /** Tab pages opened so far; they stay alive until a restart. */
   readonly tabs = shallowReactive<PageRecord[]>([])
   readonly badges = reactive<Record<number, string>>({})
-  /** Pages whose screens wait, undrawn and hearing no event, until `release` (a consent first). */
-  readonly held = reactive(new Set<number>())
+  /**
+   * Ids of pages whose screens wait, undrawn and hearing no event, until `release` (a consent first).
+   * One reactive value replaced whole, not a reactive set: a set's `has(id)` in a page's view keeps a
+   * dependency keyed by that id after the page is gone, one more for every page ever opened.
+   */
+  private readonly heldIds = shallowRef<ReadonlySet<number>>(new Set())
   private holdNext: ((route: string) => boolean) | null = null
   /** True while the app is in the background (browser tab hidden). */
   private backgrounded = false
@@ -93,13 +97,13 @@ export class PageStack implements Navigation {
   }
 
   isHeld(rec: PageRecord | undefined = this.top): boolean {
-    return !!rec && this.held.has(rec.id)
+    return !!rec && this.heldIds.value.has(rec.id)
   }
 
   /** Lets every held page draw its screen; its load and show follow as it starts. */
   release(): void {
     this.holdNext = null
-    this.held.clear()
+    if (this.heldIds.value.size) this.heldIds.value = new Set()
   }
 
   // ------------------------------------------------------------ Navigation
@@ -289,7 +293,7 @@ export class PageStack implements Navigation {
     }
     this.records.set(handle, rec)
     if (this.holdNext) {
-      if (this.holdNext(route)) this.held.add(rec.id)
+      if (this.holdNext(route)) this.heldIds.value = new Set([...this.heldIds.value, rec.id])
       this.holdNext = null
     }
     return rec

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { afterNextFrame, useAfterFirstFrame } from './firstFrame'
+
+describe('after the first frame', () => {
+  it('is false while the screen first renders and turns true once a frame has been drawn', async () => {
+    const seen: boolean[] = []
+    const Probe = defineComponent({
+      setup() {
+        const painted = useAfterFirstFrame()
+        return () => {
+          seen.push(painted.value)
+          return h('img', { src: painted.value ? 'later.png' : undefined })
+        }
+      },
+    })
+    const w = mount(Probe)
+    await nextTick()
+    expect(w.find('img').attributes('src')).toBeUndefined()
+    await new Promise((r) => setTimeout(r, 60))
+    expect(w.find('img').attributes('src')).toBe('later.png')
+    expect(seen).toEqual([false, true])
+  })
+
+  it('is called off by its result, before or after the frame', async () => {
+    const ran: string[] = []
+    const early = afterNextFrame(() => ran.push('early'))
+    early()
+    const late = afterNextFrame(() => ran.push('late'))
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    late()
+    afterNextFrame(() => ran.push('kept'))
+    await new Promise((r) => setTimeout(r, 60))
+    expect(ran).toEqual(['kept'])
+  })
+})
