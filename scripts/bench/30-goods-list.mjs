@@ -18,7 +18,7 @@ function rows(pageNum) {
     const row = {
       id: 900000 + n,
       name: `测评用书 第${n + 1}本：一部足够长的书名，好让它折成两行`,
-      pic: `/static/demo/cover-${(n % 8) + 1}.svg`,
+      pic: `/static/demo/cover-${(n % 8) + 1}.webp`,
       price: 20 + (n % 50),
       originalPrice: 30 + (n % 50),
       stock: n % 7 === 0 ? 0 : 5,

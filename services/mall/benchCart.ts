@@ -29,7 +29,7 @@ export function benchCartSeed(state: State, carts: Record<string, CartLineSeed[]
         id,
         name: `测试图书 ${s + 1}-${i + 1}`,
         subTitle: '',
-        pic: `/static/demo/cover-${(i % 8) + 1}.svg`,
+        pic: `/static/demo/cover-${(i % 8) + 1}.webp`,
         price: 19.9 + i * 3.7,
         originalPrice: 25 + i * 4,
         stock: 50,
