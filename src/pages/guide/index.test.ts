@@ -184,11 +184,17 @@ describe('view', () => {
     await settle()
     await nextTick()
     await nextTick()
-    return { fake, wrapper }
+    const firstFrame = { slides: wrapper.findAll('.guide-slide').length, consent: wrapper.find('.consent-mask').exists() }
+    // The slides under the terms box come a frame later.
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    await nextTick()
+    await nextTick()
+    return { fake, wrapper, firstFrame }
   }
 
-  it('draws the consent texts exactly, with the five runs in order', async () => {
-    const { wrapper } = await mountGuide()
+  it('draws the consent texts exactly, with the five runs in order, the slides under them a frame later', async () => {
+    const { wrapper, firstFrame } = await mountGuide()
+    expect(firstFrame).toEqual({ slides: 0, consent: true })
     expect(wrapper.find('.consent-title').text()).toBe('温馨提示')
     expect(wrapper.find('.consent-line').element.textContent).toBe(`${NBSP4}感谢您信任并下载墨舟书苑APP。`)
     const para = wrapper.find('.consent-text')
