@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { afterNextFrame, useAfterFirstFrame } from './firstFrame'
+import { afterNextFrame, useAfterFirstFrame, useFrameAfter } from './firstFrame'
 
 describe('after the first frame', () => {
   it('is false while the screen first renders and turns true once a frame has been drawn', async () => {
@@ -34,4 +34,36 @@ describe('after the first frame', () => {
     await new Promise((r) => setTimeout(r, 60))
     expect(ran).toEqual(['kept'])
   })
+
+  it('with a condition, turns true a frame after it first holds and stays true; a screen closed first never turns it', async () => {
+    const frame = () => new Promise((r) => setTimeout(r, 60))
+    const cond = ref(false)
+    let flag: Readonly<{ value: boolean }> = { value: false }
+    const Probe = defineComponent({
+      setup() {
+        flag = useFrameAfter(() => cond.value)
+        return () => h('i')
+      },
+    })
+    const w = mount(Probe)
+    await frame()
+    expect(flag.value).toBe(false)
+    cond.value = true
+    await nextTick()
+    expect(flag.value).toBe(false)
+    await frame()
+    expect(flag.value).toBe(true)
+    cond.value = false
+    await frame()
+    expect(flag.value).toBe(true)
+    w.unmount()
+
+    const closed = mount(Probe)
+    cond.value = true
+    await nextTick()
+    closed.unmount()
+    await frame()
+    expect(flag.value).toBe(false)
+  })
 })
+
