@@ -33,14 +33,14 @@ const Screen = markRaw(
   }),
 )
 
-function setup(homeRoute?: string) {
+function setup(homeRoute?: string, prepare: (route: string) => Promise<unknown> = async () => Screen) {
   const stack = new PageStack({
     entryRoute: appSettings.entryPage,
     homeRoute,
     hasRoute: isRoute,
     tabIndex: tabIndexOf,
     resolveWindow,
-    prepare: async () => Screen,
+    prepare,
   })
   const wrapper = mount(PageHost, { props: { stack, tabBar, statusBarHeight: 0 }, attachTo: document.body })
   const pageEl = (route: string) => wrapper.find(`[data-route="${route}"]`)
@@ -101,6 +101,26 @@ describe('page host', () => {
     await frame()
     await flushPromises()
     expect(pushed.find('.loaded').text()).toBe('{"x":"1"}')
+    expect(heard).toEqual(['login:show', 'login:hide', 'register:show'])
+  })
+
+  it('a push whose screen is loaded only after its first frame slides in with its bars, then fills in and hears load and show', async () => {
+    let loaded: () => void = () => {}
+    const slow = (route: string) => (route.includes('register') ? new Promise((r) => (loaded = () => r(Screen))) : Promise.resolve(Screen))
+    const { stack, pageEl, go, frame } = setup(undefined, slow)
+    await go(stack.reLaunch('/pages/login/login'))
+    const push = stack.navigateTo('/pages/register/register?x=2')
+    await flushPromises()
+    await frame()
+    await flushPromises()
+    const pushed = pageEl('pages/register/register')
+    expect(pushed.find('.title-bar-back').exists()).toBe(true)
+    expect(pushed.find('.screen').exists()).toBe(false)
+    expect(heard).toEqual(['login:show', 'login:hide'])
+    loaded()
+    expect(await push).toEqual({ ok: true })
+    await flushPromises()
+    expect(pushed.find('.loaded').text()).toBe('{"x":"2"}')
     expect(heard).toEqual(['login:show', 'login:hide', 'register:show'])
   })
 

@@ -199,13 +199,37 @@ describe('page stack operations', () => {
     expect(h.take()).toEqual(['register:load {"from":"1"}', 'register:show', 'register:hide', 'password:load {}', 'password:show'])
   })
 
-  it('fails a navigation whose screen cannot be loaded, and keeps the stack', async () => {
+  it('a push shows its page at once, before its screen is loaded, and fills it in when it is', async () => {
+    let loaded: (view: string) => void = () => {}
+    const h = harness({ ...table, prepare: (route) => (route.includes('login') ? new Promise<string>((r) => (loaded = r)) : Promise.resolve('view')) })
+    await h.go(h.stack.reLaunch('/pages/register/register'))
+    const changes: string[] = []
+    h.stack.onChange((c) => changes.push(`${c.op} ${c.top ? short(c.top.route) : '-'}`))
+    const push = h.stack.navigateTo('/pages/login/login')
+    await vi.waitFor(() => expect(h.routes()).toEqual(['register', 'login']))
+    expect(changes).toEqual(['navigateTo login'])
+    const top = h.stack.top!
+    const view = computed(() => top.view)
+    expect(view.value).toBeUndefined()
+    loaded('login view')
+    expect(await h.go(push)).toEqual({ ok: true })
+    expect(view.value).toBe('login view')
+    expect(h.take()).toEqual(['register:load {}', 'register:show', 'register:hide', 'login:load {}', 'login:show'])
+  })
+
+  it('a push whose screen cannot be loaded takes its page back out, fails, and shows the page below again', async () => {
     const h = harness({ ...table, prepare: (route) => (route.includes('login') ? Promise.reject(new Error('chunk failed')) : Promise.resolve('view')) })
     await h.go(h.stack.reLaunch('/pages/register/register'))
     expect(h.stack.top?.view).toBe('view')
+    h.take()
+    const changes: string[] = []
+    h.stack.onChange((c) => changes.push(`${c.op} ${c.top ? short(c.top.route) : '-'} closed:${c.closed.map((p) => short(p.route))} slideOut:${c.slideOut}`))
     const r = await h.go(h.stack.navigateTo('/pages/login/login'))
     expect(r).toEqual({ ok: false, errMsg: 'navigateTo:fail chunk failed' })
     expect(h.routes()).toEqual(['register'])
+    expect(changes).toEqual(['navigateTo login closed: slideOut:false', 'navigateBack register closed:login slideOut:true'])
+    expect(h.take()).toEqual(['register:hide', 'register:show'])
+    expect(h.stack.alive.map((p) => short(p.route))).toEqual(['register'])
   })
 
   it('sets and removes tab badges', () => {

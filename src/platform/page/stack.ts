@@ -1,6 +1,6 @@
 // The page stack: push, replace, back by a count, restart and tab switch, with the
 // page events each causes. Plain logic over reactive state; the host renders it.
-import { reactive, shallowReactive, shallowRef } from 'vue'
+import { reactive, shallowReactive, shallowRef, type ShallowRef } from 'vue'
 import type { NavResult, Navigation } from '../types'
 import type { PageEventName, PageQuery } from './context'
 import { acceptsEvent } from './events'
@@ -28,7 +28,7 @@ export interface PageRecord {
   readonly window: ResolvedWindow
   readonly handle: PageHandle
   readonly tabIndex: number
-  /** Whatever prepare() gave, e.g. the screen component. */
+  /** Whatever prepare() gave, e.g. the screen component; a push has it once its screen is loaded. */
   readonly view: unknown
   /** How it came in: pushes slide in from the right. */
   readonly enter: 'slide' | 'none'
@@ -111,12 +111,24 @@ export class PageStack implements Navigation {
   navigateTo(url: string): Promise<NavResult> {
     return this.run('navigateTo', url, async (route, rawQuery) => {
       if (this.table.tabIndex(route) >= 0) return fail('navigateTo', 'can not navigateTo a tabbar page')
-      const rec = await this.create(route, rawQuery, 'slide')
+      // The page slides in at once with its bars and fills in when its screen is loaded; a
+      // screen that cannot be loaded takes the page back out, and the push fails.
+      const loading = this.load(route)
+      const { rec, view } = this.record(route, rawQuery, 'slide')
       const prev = this.top
       if (prev) this.hide(prev)
       this.pages.push(rec)
       this.open(rec)
       this.changed({ op: 'navigateTo', top: rec, closed: [], slideOut: false })
+      try {
+        view.value = await loading
+      } catch (err) {
+        this.pages.pop()
+        this.close(rec)
+        if (prev) this.show(prev)
+        this.changed({ op: 'navigateBack', top: prev, closed: [rec], slideOut: true })
+        throw err
+      }
       return OK
     })
   }
@@ -271,8 +283,22 @@ export class PageStack implements Navigation {
     return result
   }
 
+  /** Loads what the page needs before its screen can be drawn (nothing without `prepare`). */
+  private async load(route: string): Promise<unknown> {
+    return this.table.prepare ? await this.table.prepare(route) : undefined
+  }
+
+  /** A page that opens once what it needs is loaded. */
   private async create(route: string, rawQuery: string, enter: 'slide' | 'none'): Promise<PageRecord> {
-    const view = this.table.prepare ? await this.table.prepare(route) : undefined
+    const loaded = await this.load(route)
+    const { rec, view } = this.record(route, rawQuery, enter)
+    view.value = loaded
+    return rec
+  }
+
+  /** A new page record; its view is set through the returned slot, which the host watches. */
+  private record(route: string, rawQuery: string, enter: 'slide' | 'none'): { rec: PageRecord; view: ShallowRef<unknown> } {
+    const view = shallowRef<unknown>(undefined)
     const win = this.table.resolveWindow(route)
     const handle = new PageHandle(route, win, (h, pending) => {
       const rec = this.recordOf(h)
@@ -286,7 +312,9 @@ export class PageStack implements Navigation {
       window: win,
       handle,
       tabIndex: this.table.tabIndex(route),
-      view,
+      get view() {
+        return view.value
+      },
       enter,
       alive: true,
       shown: false,
@@ -296,7 +324,7 @@ export class PageStack implements Navigation {
       if (this.holdNext(route)) this.heldIds.value = new Set([...this.heldIds.value, rec.id])
       this.holdNext = null
     }
-    return rec
+    return { rec, view }
   }
 
   private recordOf(h: PageHandle): PageRecord | undefined {
