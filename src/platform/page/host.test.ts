@@ -33,14 +33,14 @@ const Screen = markRaw(
   }),
 )
 
-function setup(homeRoute?: string, prepare: (route: string) => Promise<unknown> = async () => Screen) {
+function setup(homeRoute?: string, prepare: ((route: string) => Promise<unknown>) | null = async () => Screen) {
   const stack = new PageStack({
     entryRoute: appSettings.entryPage,
     homeRoute,
     hasRoute: isRoute,
     tabIndex: tabIndexOf,
     resolveWindow,
-    prepare,
+    ...(prepare ? { prepare } : {}),
   })
   const wrapper = mount(PageHost, { props: { stack, tabBar, statusBarHeight: 0 }, attachTo: document.body })
   const pageEl = (route: string) => wrapper.find(`[data-route="${route}"]`)
@@ -122,6 +122,17 @@ describe('page host', () => {
     await flushPromises()
     expect(pushed.find('.loaded').text()).toBe('{"x":"2"}')
     expect(heard).toEqual(['login:show', 'login:hide', 'register:show'])
+  })
+
+  it('activates pages of a table that loads nothing for them, pushed or not', async () => {
+    const { stack, pageEl, go } = setup(undefined, null)
+    await go(stack.reLaunch('/pages/login/login'))
+    await go(stack.navigateTo('/pages/register/register'))
+    expect(pageEl('pages/register/register').find('.title-bar-back').exists()).toBe(true)
+    expect(stack.pages.map((p) => [p.route, p.handle.isActive])).toEqual([
+      ['pages/login/login', true],
+      ['pages/register/register', true],
+    ])
   })
 
   it('holds the next page undrawn and unloaded until released; only that page is asked', async () => {

@@ -211,9 +211,11 @@ describe('page stack operations', () => {
     const top = h.stack.top!
     const view = computed(() => top.view)
     expect(view.value).toBeUndefined()
+    expect(top.loaded).toBe(false)
     loaded('login view')
     expect(await h.go(push)).toEqual({ ok: true })
     expect(view.value).toBe('login view')
+    expect(top.loaded).toBe(true)
     expect(h.take()).toEqual(['register:load {}', 'register:show', 'register:hide', 'login:load {}', 'login:show'])
   })
 

@@ -1,6 +1,6 @@
 // The page stack: push, replace, back by a count, restart and tab switch, with the
 // page events each causes. Plain logic over reactive state; the host renders it.
-import { reactive, shallowReactive, shallowRef, type ShallowRef } from 'vue'
+import { reactive, shallowReactive, shallowRef } from 'vue'
 import type { NavResult, Navigation } from '../types'
 import type { PageEventName, PageQuery } from './context'
 import { acceptsEvent } from './events'
@@ -30,6 +30,8 @@ export interface PageRecord {
   readonly tabIndex: number
   /** Whatever prepare() gave, e.g. the screen component; a push has it once its screen is loaded. */
   readonly view: unknown
+  /** What the page needs is loaded (at once without `prepare`); until then its screen waits. */
+  readonly loaded: boolean
   /** How it came in: pushes slide in from the right. */
   readonly enter: 'slide' | 'none'
   alive: boolean
@@ -114,14 +116,14 @@ export class PageStack implements Navigation {
       // The page slides in at once with its bars and fills in when its screen is loaded; a
       // screen that cannot be loaded takes the page back out, and the push fails.
       const loading = this.load(route)
-      const { rec, view } = this.record(route, rawQuery, 'slide')
+      const { rec, fill } = this.record(route, rawQuery, 'slide')
       const prev = this.top
       if (prev) this.hide(prev)
       this.pages.push(rec)
       this.open(rec)
       this.changed({ op: 'navigateTo', top: rec, closed: [], slideOut: false })
       try {
-        view.value = await loading
+        fill(await loading)
       } catch (err) {
         this.pages.pop()
         this.close(rec)
@@ -291,14 +293,14 @@ export class PageStack implements Navigation {
   /** A page that opens once what it needs is loaded. */
   private async create(route: string, rawQuery: string, enter: 'slide' | 'none'): Promise<PageRecord> {
     const loaded = await this.load(route)
-    const { rec, view } = this.record(route, rawQuery, enter)
-    view.value = loaded
+    const { rec, fill } = this.record(route, rawQuery, enter)
+    fill(loaded)
     return rec
   }
 
-  /** A new page record; its view is set through the returned slot, which the host watches. */
-  private record(route: string, rawQuery: string, enter: 'slide' | 'none'): { rec: PageRecord; view: ShallowRef<unknown> } {
-    const view = shallowRef<unknown>(undefined)
+  /** A new page record, filled in through the returned `fill` once what it needs is loaded (the host watches it). */
+  private record(route: string, rawQuery: string, enter: 'slide' | 'none'): { rec: PageRecord; fill: (view: unknown) => void } {
+    const slot = shallowRef<{ view: unknown } | null>(null)
     const win = this.table.resolveWindow(route)
     const handle = new PageHandle(route, win, (h, pending) => {
       const rec = this.recordOf(h)
@@ -313,7 +315,10 @@ export class PageStack implements Navigation {
       handle,
       tabIndex: this.table.tabIndex(route),
       get view() {
-        return view.value
+        return slot.value?.view
+      },
+      get loaded() {
+        return slot.value !== null
       },
       enter,
       alive: true,
@@ -324,7 +329,7 @@ export class PageStack implements Navigation {
       if (this.holdNext(route)) this.heldIds.value = new Set([...this.heldIds.value, rec.id])
       this.holdNext = null
     }
-    return { rec, view }
+    return { rec, fill: (view) => (slot.value = { view }) }
   }
 
   private recordOf(h: PageHandle): PageRecord | undefined {
