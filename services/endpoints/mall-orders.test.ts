@@ -123,6 +123,23 @@ describe('write-off', () => {
   })
 })
 
+describe('order counts by state', () => {
+  const counts = (token: string) => mall('GET', '/order/getOrderStatusCount', {}, token)
+
+  it('counts the token account\'s own orders and open after-sales, as the order list\'s tabs do', () => {
+    expect(counts(staff)).toEqual({ code: 200, message: 'success', result: { dzfCount: 1, dshCount: 2, dpjCount: 1, shzCount: 1 } })
+    // The customer's books are its own: another account's orders never add in.
+    const mine = counts(customer).result
+    expect(mine.shzCount).toBe(3)
+    expect(mine.dzfCount).toBe(4)
+  })
+
+  it('follows the order book: a handed-over pickup order moves from 待收货 to 待评价', () => {
+    expect(mall('POST', '/order/writeOffOrder', { orderSn: 'MZ202612250903' }, staff).code).toBe('200')
+    expect(counts(staff).result).toMatchObject({ dshCount: 1, dpjCount: 2 })
+  })
+})
+
 describe('after-sales', () => {
   const create = (orderItemStr: unknown, more: Record<string, unknown> = {}) =>
     mall('POST', '/returnApply/returnApplyCreate', { orderSn: 'MZ202612100010', typeName: '质量问题', thType: 1, orderItemStr, ...more })

@@ -6,7 +6,7 @@ import type { State } from '../core/state'
 import { Refusal } from '../core/router'
 import { fields } from '../core/fields'
 import { orderBySn, ordersOf, type OrderRecord } from '../mall/orders'
-import { detailRecord, listRow, orderLines, staffStores, storeIdOf, storeNoOf, trackingOf } from '../mall/afterSales'
+import { appliesOf, detailRecord, listRow, orderLines, staffStores, storeIdOf, storeNoOf, trackingOf } from '../mall/afterSales'
 import { timeText } from '../mall/checkout'
 import { addReview } from '../mall/goodsDetail'
 import { accountById } from '../user/accounts'
@@ -151,6 +151,29 @@ export const endpoints: Endpoint[] = [
         addReview(state, line.productId, { ...review, memberPic, mobile, orderSn: order.orderSn, createTime: timeText(Date.now()) })
       }
       return { code: '1', message: '评价成功' }
+    },
+  },
+  {
+    base: 'mall',
+    method: 'GET',
+    path: '/order/getOrderStatusCount',
+    auth: 'main',
+    handle(state, req) {
+      // The same books as the order list's tabs: "待收货" holds awaiting shipment (4) too.
+      const mine = ordersOf(state, req.accountId!)
+      const count = (ok: (o: OrderRecord) => boolean) => mine.filter(ok).length
+      const applies = appliesOf(state, req.accountId!)
+      return {
+        code: 200,
+        message: 'success',
+        result: {
+          dzfCount: count((o) => same(o.status, 0)),
+          dshCount: count((o) => same(o.status, 1) || same(o.status, 4)),
+          dpjCount: count((o) => same(o.status, 2) && same(o.isEvaluate, 0)),
+          // After-sales still open: waiting (0) or accepted and under way (1).
+          shzCount: applies.filter((a) => same(a.status, 0) || same(a.status, 1)).length,
+        },
+      }
     },
   },
   {

@@ -31,6 +31,7 @@ export const rows: KindRow[] = [
     },
     wrong: { goodsStartLevel: [4.5, '五星'] },
   },
+  { base: 'mall', method: 'GET', path: '/order/getOrderStatusCount', as: 'main', account: STAFF, body: {} },
   { base: 'mall', method: 'POST', path: '/order/checkOrderWriteOff', as: 'main', account: STAFF, body: {} },
   // A paid pickup order of the staff member's store, awaiting hand-over.
   { base: 'mall', method: 'POST', path: '/order/writeOffOrder', as: 'main', account: STAFF, body: { orderSn: 'MZ202612250004' } },

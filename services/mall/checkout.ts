@@ -17,6 +17,8 @@ export interface CouponSeed {
   storeNo: string
   startDays: number
   endDays: number
+  /** Seeded as already spent. */
+  used?: boolean
 }
 
 export interface Coupon extends CouponSeed {
@@ -94,7 +96,7 @@ function checkout(state: State): CheckoutState {
     const loadedAt = Date.now()
     const coupons: Record<string, Coupon[]> = {}
     for (const [id, list] of Object.entries(merged.coupons)) {
-      coupons[id] = list.map((c) => ({ ...c, startAt: loadedAt + c.startDays * DAY, endAt: loadedAt + c.endDays * DAY, used: false }))
+      coupons[id] = list.map((c) => ({ ...c, startAt: loadedAt + c.startDays * DAY, endAt: loadedAt + c.endDays * DAY, used: c.used === true }))
     }
     return { ...merged, loadedAt, coupons }
   })

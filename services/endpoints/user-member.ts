@@ -1,0 +1,54 @@
+// User service: the membership of the signed-in account (points, member cards). Answers follow
+// the user service: `code` "1" on success, "0" with a Chinese `message` otherwise. The account is
+// always the token's; an account id in the body must name that same account.
+import type { Endpoint, EndpointRequest } from '../core/types'
+import { Refusal } from '../core/router'
+import { fields } from '../core/fields'
+import { accountById, type Account } from '../user/accounts'
+import { requireOwnAccount } from './user-profile'
+
+const refusal = (message: string) => ({ code: '0', message })
+const read = (req: EndpointRequest) => fields(req.params, refusal)
+
+function signedInAccount(req: EndpointRequest, state: Parameters<Endpoint['handle']>[0]): Account {
+  requireOwnAccount(req)
+  const account = accountById(state, req.accountId)
+  if (!account) throw new Refusal({ code: 2000, message: '登录已失效，请重新登录' })
+  return account
+}
+
+/** Without a member card left the account is an ordinary user again. */
+function dropMembershipWithoutCards(a: Account): void {
+  if (a.userMemberList.length > 0) return
+  a.memberType = 0
+  a.fIsMember = 0
+}
+
+export const endpoints: Endpoint[] = [
+  {
+    base: 'user',
+    method: 'POST',
+    path: '/syncZkmMemberScore',
+    auth: 'main',
+    handle(state, req) {
+      const a = signedInAccount(req, state)
+      return { code: '1', message: '同步成功', data: { zkmScore: a.zkmScore } }
+    },
+  },
+  {
+    base: 'user',
+    method: 'POST',
+    path: '/unBindMemberCard',
+    auth: 'main',
+    handle(state, req) {
+      const num = read(req).text('fMemberCartNum', { max: 32 }).trim()
+      const a = signedInAccount(req, state)
+      if (!num) return refusal('请选择要解绑的会员卡')
+      const at = a.userMemberList.findIndex((c) => String(c.fMemCardNum) === num)
+      if (at < 0) return refusal('会员卡不存在')
+      a.userMemberList.splice(at, 1)
+      dropMembershipWithoutCards(a)
+      return { code: '1', message: '解绑成功' }
+    },
+  },
+]
