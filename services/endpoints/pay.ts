@@ -23,11 +23,19 @@ function issued(state: State): Map<string, Issued> {
   return state.section('pay.issued', () => new Map<string, Issued>())
 }
 
-/** Marks an order paid with the pay type used. */
-export function markPaid(order: OrderRecord, payType: number, now = Date.now()): void {
+/** What paying an order of a kind (its `paidKind`) gives beyond the order: a membership, a balance. */
+export type PaidHook = (state: State, accountId: string, order: OrderRecord) => void
+
+/** Paid hooks by kind; the module that creates orders of a kind adds its hook here. */
+export const PAID_BY_KIND = new Map<string, PaidHook>()
+
+/** Marks an order paid with the pay type used, and gives what its kind brings. */
+export function markPaid(state: State, accountId: string, order: OrderRecord, payType: number, now = Date.now()): void {
   order.status = Number(order.pickupType) === 1 ? 1 : 4
   order.payType = payType
   order.paymentTime = timeText(now)
+  const hook = typeof order.paidKind === 'string' ? PAID_BY_KIND.get(order.paidKind) : undefined
+  hook?.(state, accountId, order)
 }
 
 function payable(order: OrderRecord): boolean {
@@ -50,7 +58,7 @@ export const endpoints: Endpoint[] = [
       if (!payable(order)) return refusal('订单状态不可支付')
       const amountFen = fen(order.payAmount ?? order.pay_amount)
       if (amountFen === 0) {
-        markPaid(order, payType)
+        markPaid(state, found.accountId, order, payType)
         return { code: 5, message: '订单无需支付' }
       }
       const provider = payType === 1 ? 'alipay' : 'wxpay'
@@ -73,7 +81,7 @@ export const endpoints: Endpoint[] = [
       if (!found || !payable(found.order)) return refusal('订单状态不可支付')
       if (fen(found.order.payAmount ?? found.order.pay_amount) !== ticket.amountFen) return refusal('订单金额已变化')
       ticket.used = true
-      markPaid(found.order, ticket.payType)
+      markPaid(state, found.accountId, found.order, ticket.payType)
       return { code: '200', message: '支付成功' }
     },
   },

@@ -6,6 +6,7 @@ import { Refusal } from '../core/router'
 import { fields } from '../core/fields'
 import { accountById, type Account } from '../user/accounts'
 import { requireOwnAccount } from './user-profile'
+import { memberOffers } from '../user/membership'
 
 const refusal = (message: string) => ({ code: '0', message })
 const read = (req: EndpointRequest) => fields(req.params, refusal)
@@ -25,6 +26,20 @@ function dropMembershipWithoutCards(a: Account): void {
 }
 
 export const endpoints: Endpoint[] = [
+  {
+    base: 'user',
+    method: 'POST',
+    path: '/getMemberType',
+    auth: 'main',
+    handle(state, req) {
+      const f = read(req)
+      f.whole('fBussType')
+      f.whole('fMemberTypeID')
+      // Offers as the client shows them; the tier each gives stays with the service.
+      const data = memberOffers(state).map(({ memberType: _tier, ...offer }) => offer)
+      return { code: '1', message: 'success', data }
+    },
+  },
   {
     base: 'user',
     method: 'POST',

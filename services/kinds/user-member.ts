@@ -4,6 +4,7 @@ import type { KindRow } from '../core/kinds'
 const MEMBER = 'U20230021'
 
 export const rows: KindRow[] = [
+  { base: 'user', method: 'POST', path: '/getMemberType', as: 'main', body: { fBussType: 1, fMemberTypeID: 1 } },
   { base: 'user', method: 'POST', path: '/syncZkmMemberScore', as: 'main', account: MEMBER, body: {} },
   {
     base: 'user',
