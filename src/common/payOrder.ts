@@ -45,13 +45,19 @@ async function showUnpaid(orderSn: string): Promise<void> {
  * like payOrder; any other outcome is left to the caller, which stays where it is. The order
  * detail pays again through this, keeping its own "支付失败".
  */
-export async function payOnce(orderSn: string, payType: number | string): Promise<PayEnd> {
+export interface PayOnceOptions {
+  /** Where a paid (or complete) order ends instead of the payment result with "支付成功". */
+  paid?: (orderSn: string) => Promise<void>
+}
+
+export async function payOnce(orderSn: string, payType: number | string, opts: PayOnceOptions = {}): Promise<PayEnd> {
+  const paidEnd = opts.paid ?? showPaid
   const out = await request('POST', '/pay/pay', { orderSn, payType }, null, null, '8090')
   platform.feedback.hideLoading()
   if (out.kind === 'expired') return 'expired'
   const code = out.kind === 'answer' ? codeOf(out.body) : ''
   if (code === '5') {
-    await showPaid(orderSn)
+    await paidEnd(orderSn)
     return 'paid'
   }
   // A body that is no record (null, a text) has no order string: a failed payment, not a crash.
@@ -60,7 +66,7 @@ export async function payOnce(orderSn: string, payType: number | string): Promis
   if (code !== '200' || (typeof result !== 'string' && typeof result !== 'number')) return 'unpaid'
   const paid = await platform.device.requestPayment(payProviderOf(payType), String(result))
   if (paid.status !== 'success') return 'unpaid'
-  await showPaid(orderSn)
+  await paidEnd(orderSn)
   return 'paid'
 }
 

@@ -6,19 +6,9 @@ import { platform } from '@/platform'
 import type { PageContext } from '@/platform'
 import { request, toast } from '@/common/client'
 import { readMainUser, refreshUserRecord, storeMainUser } from '@/common/account'
+import { getDate } from '@/common/birthday'
 
 export const BIRTHDAY_PROMPT = '请选择出生年日期'
-
-function pad2(n: number): string {
-  return n < 10 ? '0' + n : String(n)
-}
-
-/** Today as YYYY-MM-DD; with 'start' the same day 100 years earlier. */
-export function getDate(type?: 'start' | 'end'): string {
-  const now = new Date()
-  const year = now.getFullYear() - (type === 'start' ? 100 : 0)
-  return year + '-' + pad2(now.getMonth() + 1) + '-' + pad2(now.getDate())
-}
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)

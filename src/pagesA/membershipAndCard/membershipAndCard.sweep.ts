@@ -11,10 +11,10 @@ export const sweep: SweepRow = {
   route: 'pagesA/membershipAndCard/membershipAndCard',
   storage: { token: 't1', mainUser: JSON.stringify(USER) },
   requests: [
-    { method: 'POST', path: '/syncZkmMemberScore', hostKey: '8081', answer: { code: '1', message: '同步成功' } },
-    { method: 'POST', path: '/getUserInfoByToken', hostKey: '8081', answer: { code: '1', data: USER } },
+    { method: 'POST', path: '/syncZkmMemberScore', answer: { code: '1', message: '同步成功' } },
+    { method: 'POST', path: '/getUserInfoByToken', answer: { code: '1', data: USER } },
     { method: 'GET', path: '/member/coupon/list', hostKey: '8085', answer: { code: '200', data: { noMakeCouList: [COUPON], makeCouList: [COUPON], passCouList: [COUPON] } } },
-    { method: 'POST', path: '/unBindMemberCard', hostKey: '8081', answer: { code: '1', message: '解绑成功' } },
+    { method: 'POST', path: '/unBindMemberCard', answer: { code: '1', message: '解绑成功' } },
   ],
   act: (screen) => screen.tap('.unbind'),
 }
