@@ -96,3 +96,23 @@ it('lists every store in one page of up to 1000', () => {
   expect(all.result.list).toContainEqual(expect.objectContaining({ storeNo: 'STORE00000001', storeName: '墨舟书苑·中山路店' }))
   expect(run('mall', '/store/storeList', { pageSize: 1001 }).code).toBe('0')
 })
+
+describe('card records', () => {
+  const records = (params: Record<string, unknown>, account = 'U20230021') => run('mall', '/order/getMemberCartShopRecord', params, account)
+
+  it('lists a pickup card\'s records by its record number, and only the account\'s own cards', () => {
+    const mine = records({ memberCartNum: 'TK0210001', type: 1 })
+    expect(mine.code).toBe('1')
+    expect(mine.data.map((r: Any) => [r.famount, r.status])).toEqual([[-200, 0], [45.5, 0], [34.5, 1], [0, 0]])
+    expect(records({ memberCartNum: 'TH2025000210001', type: 1 }).message).toBe('卡不存在')
+    expect(records({ memberCartNum: 'TK0210001', type: 1 }, CARD_HOLDER).message).toBe('卡不存在')
+    expect(records({ memberCartNum: '66020000210001', type: 1 }).message).toBe('卡不存在')
+  })
+
+  it('a paid top-up shows as a deposit on the stored-value card', () => {
+    const made = run('mall', '/order/rechargeZkmChuZhiCart', { fAcctID: CARD_HOLDER, fMemberCartNum: '', fChuZhiCartNum: '66020000008801', totalPrice: 50, payType: 2 }, CARD_HOLDER)
+    pay(made.data.orderSn, CARD_HOLDER)
+    const list = records({ memberCartNum: '66020000008801', type: 2 }, CARD_HOLDER).data
+    expect(list.at(-1)).toMatchObject({ famount: -50, forderSn: '' })
+  })
+})

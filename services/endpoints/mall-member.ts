@@ -13,6 +13,8 @@ import { fen, newOrderSn, timeText, yuan } from '../mall/checkout'
 import { accountById, type Account } from '../user/accounts'
 import { addBalance, grantMembership, offerById, storedValueCards } from '../user/membership'
 import { markPaid, PAID_BY_KIND } from './pay'
+import { recordsOf } from '../mall/cardRecords'
+import { pickupCardsOf } from '../mall/checkout'
 
 const PAY_WINDOW_MS = 30 * 60 * 1000
 const refusal = (message: string) => ({ code: '0', message })
@@ -152,6 +154,25 @@ export const endpoints: Endpoint[] = [
       const order = newOrder(Date.now(), 'topUp', undefined, payType, fen(total), { name: '储值卡充值', pic: '/static/icon/member-icon.png' })
       order.fChuZhiCartNum = cardNum
       return file(state, account.fInnerID, order, 'data')
+    },
+  },
+  {
+    base: 'mall',
+    method: 'POST',
+    path: '/order/getMemberCartShopRecord',
+    auth: 'main',
+    handle(state, req) {
+      const f = read(req)
+      const cardNum = f.text('memberCartNum', { max: 32 })
+      const type = f.whole('type')
+      if (type !== 1 && type !== 2) return refusal('卡类型不正确')
+      // Only the account's own cards: a stored-value card by its number, a pickup card by its record number.
+      const own =
+        type === 2
+          ? storedValueCards(state, req.accountId!).some((c) => c.fMemCardNum === cardNum)
+          : pickupCardsOf(state, req.accountId!).some((c) => (c.cardNumber ?? c.deliveryCardNo) === cardNum)
+      if (!own) return refusal('卡不存在')
+      return { code: '1', message: 'success', data: recordsOf(state, cardNum) }
     },
   },
 ]

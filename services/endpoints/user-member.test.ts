@@ -42,3 +42,35 @@ describe('member cards', () => {
     expect(router.run(state, 'user', 'POST', '/syncZkmMemberScore', {}, token)).toMatchObject({ code: '1' })
   })
 })
+
+describe('bindings', () => {
+  const post = (path: string, params: Record<string, unknown>, account = MEMBER) =>
+    router.run(state, 'user', 'POST', path, params, state.issueToken(account)) as Record<string, unknown>
+  const reader = () => accountById(state, 'U20230023')!
+
+  it('binds the chain\'s membership of a phone once, with the SMS code of the binding', () => {
+    const body = { fBussType: 1, storeNo: '', storeSapId: '', fmzsyMobile: '13100131003', fMobile: '13100131003', fCode: '000000' }
+    expect(post('/userBandZkmMember', body, 'U20230023')).toEqual({ code: '0', message: '验证码错误或已失效' })
+    expect(post('/userBandZkmMember', { ...body, fCode: '123456' }, 'U20230023')).toEqual({ code: '1', message: '绑定成功' })
+    expect([reader().memberType, reader().fIsMember, reader().userMemberList.map((c) => c.fMemCardNum)]).toEqual([2, 1, ['88020000230001']])
+    expect(post('/userBandZkmMember', { ...body, fCode: '123456' }, 'U20230023').message).toBe('该会员已被绑定')
+    expect(post('/userBandZkmMember', { ...body, fMobile: '13900139000', fCode: '123456' }, 'U20230023').message).toBe('该手机号没有会员信息')
+  })
+
+  it('binds a stored-value card by number and password, once', () => {
+    const body = { fAcctID: MEMBER, fMemberCartNum: '88030000210001', fChuZhiCartNum: '66020000230001', fChuZhiCartPwd: '000000' }
+    expect(post('/bindSapChuZhiCart', body).message).toBe('卡号或密码错误')
+    expect(post('/bindSapChuZhiCart', { ...body, fChuZhiCartPwd: '666888' }).code).toBe('1')
+    expect(member().chuZhiCartList.at(-1)).toMatchObject({ fMemCardNum: '66020000230001', fBalance: 300 })
+    expect(member().chuZhiCartList).toHaveLength(3)
+    expect(post('/bindSapChuZhiCart', { ...body, fChuZhiCartPwd: '666888' }).message).toBe('该储值卡已被绑定')
+    expect(post('/bindSapChuZhiCart', { ...body, fAcctID: 'U20230001', fChuZhiCartPwd: '666888' }).message).toBe('账号信息不一致，请重新登录')
+  })
+
+  it('binds a pickup card by its activation code and counts it; an expired card is refused', () => {
+    expect(post('/cardBandVip', { fBussType: 1, memberCard: 'TH2024000230002', activeCode: 'D4E5F6' }).message).toBe('该提货卡已过期')
+    expect(post('/cardBandVip', { fBussType: 1, memberCard: 'TH2026000230001', activeCode: 'WRONG' }).message).toBe('卡号或激活码错误')
+    expect(post('/cardBandVip', { fBussType: 1, memberCard: 'TH2026000230001', activeCode: 'A1B2C3' }).code).toBe('1')
+    expect(member().tihuoCartCount).toBe(3)
+  })
+})

@@ -6,7 +6,8 @@ import { Refusal } from '../core/router'
 import { fields } from '../core/fields'
 import { accountById, type Account } from '../user/accounts'
 import { requireOwnAccount } from './user-profile'
-import { memberOffers } from '../user/membership'
+import { bindMembership, bindPickupCard, bindStoredValueCard, memberOffers, storedValueCards } from '../user/membership'
+import { checkCode } from '../user/sms'
 
 const refusal = (message: string) => ({ code: '0', message })
 const read = (req: EndpointRequest) => fields(req.params, refusal)
@@ -64,6 +65,68 @@ export const endpoints: Endpoint[] = [
       a.userMemberList.splice(at, 1)
       dropMembershipWithoutCards(a)
       return { code: '1', message: '解绑成功' }
+    },
+  },
+  {
+    base: 'user',
+    method: 'POST',
+    path: '/userBandZkmMember',
+    auth: 'main',
+    handle(state, req) {
+      const f = read(req)
+      f.whole('fBussType')
+      f.text('storeNo', { max: 32 })
+      f.text('storeSapId', { max: 32 })
+      const own = f.text('fmzsyMobile', { max: 11 })
+      const tel = f.text('fMobile', { max: 11 }).trim()
+      const code = f.text('fCode', { max: 6 })
+      const a = signedInAccount(req, state)
+      if (own && own !== a.fMobile) return refusal('账号信息不一致，请重新登录')
+      if (!/^1\d{10}$/.test(tel)) return refusal('手机号码格式不正确')
+      if (!checkCode(state, tel, code, '2005')) return refusal('验证码错误或已失效')
+      const refused = bindMembership(state, a.fInnerID, tel)
+      return refused ? refusal(refused) : { code: '1', message: '绑定成功' }
+    },
+  },
+  {
+    base: 'user',
+    method: 'POST',
+    path: '/bindSapChuZhiCart',
+    auth: 'main',
+    handle(state, req) {
+      const f = read(req)
+      const memberCard = f.text('fMemberCartNum', { max: 32 })
+      const cardNum = f.text('fChuZhiCartNum', { max: 32 }).trim()
+      const password = f.text('fChuZhiCartPwd', { max: 32 })
+      const a = signedInAccount(req, state)
+      if (memberCard && !a.userMemberList.some((c) => String(c.fMemCardNum) === memberCard)) return refusal('会员卡不存在')
+      const refused = bindStoredValueCard(state, a.fInnerID, cardNum, password)
+      return refused ? refusal(refused) : { code: '1', message: '储值卡绑定成功' }
+    },
+  },
+  {
+    base: 'user',
+    method: 'POST',
+    path: '/cardBandVip',
+    auth: 'main',
+    handle(state, req) {
+      const f = read(req)
+      f.whole('fBussType')
+      const cardNo = f.text('memberCard', { max: 32 }).trim()
+      const activeCode = f.text('activeCode', { max: 32 }).trim()
+      const a = signedInAccount(req, state)
+      const refused = bindPickupCard(state, a.fInnerID, cardNo, activeCode)
+      return refused ? refusal(refused) : { code: '1', message: '提货卡绑定成功' }
+    },
+  },
+  {
+    base: 'user',
+    method: 'POST',
+    path: '/getMemberByUserID',
+    auth: 'main',
+    handle(state, req) {
+      const a = signedInAccount(req, state)
+      return { code: '1', message: 'success', data: storedValueCards(state, a.fInnerID) }
     },
   },
 ]

@@ -37,4 +37,5 @@ export const rows: KindRow[] = [
     body: ({ accountId }) => ({ fAcctID: accountId, fMemberCartNum: '88010000123456', fChuZhiCartNum: '66020000008801', totalPrice: 100, payType: 2 }),
     wrong: { totalPrice: ['一百'] },
   },
+  { base: 'mall', method: 'POST', path: '/order/getMemberCartShopRecord', as: 'main', account: 'U20230021', body: { memberCartNum: 'TK0210001', type: 1 }, wrong: { type: ['提货卡'] } },
 ]

@@ -29,6 +29,11 @@ export interface Coupon extends CouponSeed {
 
 export interface PickupCard {
   deliveryCardNo: string
+  /** The number its usage records go by, the card's name, face value and validity (card records). */
+  cardNumber?: string
+  name?: string
+  faceMoney?: number
+  yxqTime?: string
   /** What the card can still cover, yuan. */
   price: number
   isGq: number
