@@ -74,10 +74,9 @@ export function nameOf(user: MainUser): string {
   return textOf(user.fRealName) || textOf(user.fName)
 }
 
-/** The avatar address: the account's picture (an uploaded address or a static path), else the default. */
-export function avatarOf(user: MainUser): string {
-  const pic = user.fPic
-  return joinOnBase(staticBase, pic, { allowAbsolute: true }) || staticBase + DEFAULT_AVATAR
+/** The avatar address: the account's picture (an uploaded address or a static path), else `fallback`. */
+export function avatarOf(user: MainUser, fallback = DEFAULT_AVATAR): string {
+  return joinOnBase(staticBase, user.fPic, { allowAbsolute: true }) || staticBase + fallback
 }
 
 export interface PersonalCentreOptions {

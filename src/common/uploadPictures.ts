@@ -7,6 +7,7 @@
 //   page.on('load', () => pics.getToken())
 //   <picture-form :form="pics.form" @add="pics.getimg()" @remove="pics.deltIMg($event)" />
 //   request(..., { images: pics.joined() })          // only the photos stored so far
+//   createPictureForm(Infinity, { perPick: 1 })      // the profile picture: one a pick, any number of picks
 //
 // Rules: one upload in flight per form, in the order of `list`; a photo picked while a chain
 // runs waits behind it. An object's key is the upload's start time in ms, "_", the photo's
@@ -70,7 +71,12 @@ export function answeredKey(text: string): string | null {
   }
 }
 
-export function createPictureForm(maximum: number) {
+export interface PictureFormOptions {
+  /** Pictures one pick may take (default: all the form still takes). */
+  perPick?: number
+}
+
+export function createPictureForm(maximum: number, opts: PictureFormOptions = {}) {
   const form = reactive<PictureFormState>({
     token: '',
     max: maximum,
@@ -142,7 +148,7 @@ export function createPictureForm(maximum: number) {
     picking = true
     let outcome
     try {
-      outcome = await platform.device.chooseImage({ count: form.max })
+      outcome = await platform.device.chooseImage({ count: Math.min(form.max, opts.perPick ?? form.max) })
     } finally {
       picking = false
     }

@@ -140,6 +140,14 @@ export interface AppRuntime {
   openURL(url: string): void
   closeSplashscreen(): void
   installPackage(tempFilePath: string): Promise<Outcome>
+  /** Bytes held by the runtime's own cache (key-value storage not counted). */
+  cacheSize(): Promise<number>
+  /** Empties the runtime's own cache; key-value storage is left alone. */
+  clearCache(): Promise<void>
+  /** Whether the app's notifications are on. */
+  notificationsEnabled(): Promise<boolean>
+  /** Turns the app's notifications on or off. */
+  setNotifications(on: boolean): Promise<void>
 }
 
 // ---------------------------------------------------------------- device services

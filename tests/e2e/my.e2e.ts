@@ -1,7 +1,7 @@
 // The "my" tab and the membership screens in the browser against the stand-in: a reader buys a
 // membership and finds its code in the member centre, a member opens a pickup card's records
-// and an order, and the staff account sees its counts and the write-off entry. Each test signs
-// in an account of its own.
+// and an order and signs out, and the staff account sees its counts and the write-off entry.
+// Each test signs in an account of its own.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
@@ -61,7 +61,7 @@ describe('my tab and membership', () => {
     await page.screenshot({ path: `${SHOTS}/member-centre.png` })
   })
 
-  it('a member opens a pickup card\'s records and an order line', async () => {
+  it('a member opens a pickup card\'s records and an order line, then signs out', async () => {
     const page = await signedInAt(open, MEMBER, '#/pagesA/membershipAndCard/membershipAndCard')
     const centre = screen(page, 'pagesA/membershipAndCard/membershipAndCard')
     await centre.locator('.pickup').first().click()
@@ -74,6 +74,15 @@ describe('my tab and membership', () => {
     await page.screenshot({ path: `${SHOTS}/card-records.png` })
     await line.click()
     await screen(page, 'pages/orderDetails/orderDetails').getByText('MZ202612050921').first().waitFor()
+
+    await goTo(page, '#/pagesA/set/set')
+    const settings = screen(page, 'pagesA/set/set')
+    await expect.poll(() => settings.locator('.version .value').textContent()).toBe('1.5')
+    await page.screenshot({ path: `${SHOTS}/settings.png` })
+    await settings.getByText('退出登陆').click()
+    await screen(page, 'pages/login/login').getByPlaceholder('请输入手机号码').waitFor()
+    // Every key of the app goes, the consent marks too.
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('mzsy:')))).toEqual([])
   })
 
   it('the staff account sees its order counts and 核销订单, which opens the write-off', async () => {

@@ -1,5 +1,7 @@
 // The app runtime in a browser. Quitting leaves a blank view that says so; installing a package
-// has no browser form, so a stand-in dialog says what would have happened.
+// has no browser form, so a stand-in dialog says what would have happened. The runtime's cache
+// is the browser's Cache Storage of this origin; the notification switch is a stand-in kept in
+// a key of its own, outside the app's key-value storage, so clearing that storage keeps it.
 import type { AppRuntime, Outcome } from '../types'
 
 export const VERSION_NAME = '1.5'
@@ -13,6 +15,21 @@ export function isWebAddress(url: string): boolean {
   } catch {
     return false
   }
+}
+
+const NOTIFY_KEY = 'mzsy-runtime:notifications'
+
+async function cacheBytes(): Promise<number> {
+  if (typeof caches === 'undefined') return 0
+  let total = 0
+  for (const name of await caches.keys()) {
+    const cache = await caches.open(name)
+    for (const req of await cache.keys()) {
+      const res = await cache.match(req)
+      if (res) total += (await res.clone().arrayBuffer()).byteLength
+    }
+  }
+  return total
 }
 
 export function createBrowserRuntime(): AppRuntime {
@@ -51,6 +68,35 @@ export function createBrowserRuntime(): AppRuntime {
         confirmButtonText: '知道了',
       }).catch(() => undefined)
       return { status: 'fail', errMsg: 'installPackage:fail not available in a browser' }
+    },
+    async cacheSize() {
+      try {
+        return await cacheBytes()
+      } catch {
+        return 0
+      }
+    },
+    async clearCache() {
+      if (typeof caches === 'undefined') return
+      try {
+        for (const name of await caches.keys()) await caches.delete(name)
+      } catch {
+        // Nothing cached that could be cleared.
+      }
+    },
+    async notificationsEnabled() {
+      try {
+        return localStorage.getItem(NOTIFY_KEY) !== 'off'
+      } catch {
+        return true
+      }
+    },
+    async setNotifications(on) {
+      try {
+        localStorage.setItem(NOTIFY_KEY, on ? 'on' : 'off')
+      } catch {
+        // A browser without storage keeps the switch for this run only.
+      }
     },
   }
 }
