@@ -181,12 +181,21 @@ export function createPictureForm(maximum: number, opts: PictureFormOptions = {}
     form.showup = true
   }
 
+  /** Drops every photo and address, as after the form was sent; the chain still running keeps none. */
+  function reset(): void {
+    form.list = []
+    queue.length = 0
+    form.imgList = []
+    form.max = maximum
+    form.showup = true
+  }
+
   /** The stored photos' addresses as one text, for the screen's request. */
   function joined(): string {
     return form.imgList.join(',')
   }
 
-  return { form, getToken, getimg, deltIMg, joined }
+  return { form, getToken, getimg, deltIMg, joined, reset }
 }
 
 export type PictureForm = ReturnType<typeof createPictureForm>
