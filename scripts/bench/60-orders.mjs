@@ -1,40 +1,22 @@
 // Order list: the unpaid tab of the demo account with 300 orders, each with a running payment
 // countdown, scrolled from top to bottom while its pages load. Reports the longest frame seen
 // during the scroll and the JS heap once it is done (after a garbage collection), median of 3.
+import { signIn, storeSignIn } from './lib/session.mjs'
+
 const RUNS = 3
 const ROWS = 300
 const FRAME_BUDGET_MS = 50
 const PHONE = '13400134000'
 
-async function signIn(url) {
-  const res = await fetch(url + '/svc/user/mainUserLogin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `fTel=${PHONE}&fPwd=123456`,
-  })
-  const body = await res.json()
-  if (String(body.code) !== '1') throw new Error('bench account cannot sign in')
-  return body.data
-}
-
 export default async function ({ browser, url, median, report }) {
   const frames = []
   const heaps = []
   for (let i = 0; i < RUNS; i++) {
-    const { token, mainUser } = await signIn(url)
+    const session = await signIn(url, PHONE)
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
     const page = await ctx.newPage()
     await page.goto(url + '/#/pages/guide/index')
-    await page.evaluate(
-      ([t, u]) => {
-        const put = (k, v) => localStorage.setItem('mzsy:' + k, JSON.stringify({ t: 's', v }))
-        put('token', t)
-        put('mainUser', u)
-        put('userApp', 'true')
-        put('isguide', 'true')
-      },
-      [token, JSON.stringify(mainUser)],
-    )
+    await storeSignIn(page, session)
     await page.goto(url + '/#/pages/order/order?current=1')
     await page.reload()
     const list = '.tab-page[data-tab="1"]'

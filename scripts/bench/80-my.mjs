@@ -2,19 +2,10 @@
 // tab to "我的" until its first frame with the stored user, at 4x CPU slow-down; the same switch
 // again once the tab was shown (the tab page kept, its show alone); and the member centre pushed
 // from there until its first frame with the member code drawn. Median of 5.
+import { signIn, storeSignIn } from './lib/session.mjs'
+
 const RUNS = 5
 const PHONE = '13100131001'
-
-async function signIn(url) {
-  const res = await fetch(url + '/svc/user/mainUserLogin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `fTel=${PHONE}&fPwd=123456`,
-  })
-  const body = await res.json()
-  if (String(body.code) !== '1') throw new Error('bench member cannot sign in')
-  return body.data
-}
 
 /** Runs `act` in the page and resolves with the ms until two frames after `ready()` holds. */
 function timed(page, act, ready) {
@@ -40,20 +31,11 @@ export default async function ({ browser, url, median, report }) {
   const again = []
   const centre = []
   for (let i = 0; i < RUNS; i++) {
-    const { token, mainUser } = await signIn(url)
+    const session = await signIn(url, PHONE)
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true })
     const page = await ctx.newPage()
     await page.goto(url + '/#/pages/guide/index')
-    await page.evaluate(
-      ([t, u]) => {
-        const put = (k, v) => localStorage.setItem('mzsy:' + k, JSON.stringify({ t: 's', v }))
-        put('token', t)
-        put('mainUser', u)
-        put('userApp', 'true')
-        put('isguide', 'true')
-      },
-      [token, JSON.stringify(mainUser)],
-    )
+    await storeSignIn(page, session)
     await page.goto(url + '/#/pages/index/index')
     await page.reload()
     await page.waitForSelector('[data-tab-index="4"]')

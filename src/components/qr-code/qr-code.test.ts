@@ -16,7 +16,7 @@ describe('qr code', () => {
     await until(() => w.find('svg').exists())
     const first = w.html()
     expect(first).toContain('<svg')
-    expect(w.attributes('data-value')).toBe('MZ202612190008')
+    expect(w.find('.qr-code').attributes('data-value')).toBe('MZ202612190008')
     await w.setProps({ val: 'MZ202612190009' })
     await until(() => w.html() !== first)
     expect(w.find('svg').exists()).toBe(true)

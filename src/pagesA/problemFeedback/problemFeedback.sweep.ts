@@ -10,6 +10,6 @@ export const sweep: SweepRow = {
   async act(screen) {
     await screen.input('.tel', '13100131001')
     await screen.input('.text', '希望多办读书会')
-    await screen.tap('.send')
+    await screen.tap('.foot-btn')
   },
 }
