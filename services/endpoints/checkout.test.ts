@@ -114,14 +114,14 @@ describe('mall order creation', () => {
   })
 
   it('creates an express order whose freight follows the region and charges the card', () => {
-    // 101 − 15.50 = 85.50 → 6 freight in 江苏省; the 200 card of the store covers 50.
+    // 101 − 15.50 = 85.50 → 6 freight in 江苏省; the card of 50 covers all it holds.
     const body = run('mall', 'POST', '/order/createOrder', mallBody({
-      pickupType: '2', freightAmount: 6, vipCartAmount: '50.00', vipCartNum: 'TH2024001100034', payAmount: '41.50',
+      pickupType: '2', freightAmount: 6, vipCartAmount: '50.00', vipCartNum: 'TH2024001100026', payAmount: '41.50',
     }))
     expect(body.code).toBe('1')
     const { order } = orderBySn(state, body.result.orderSn)!
     expect(order).toMatchObject({ totalAmount: 107, freightAmount: 6, vipCartAmount: 50, payAmount: 41.5 })
-    expect(pickupCardsOf(state, KEY).find((c) => c.deliveryCardNo === 'TH2024001100034')?.price).toBe(150)
+    expect(pickupCardsOf(state, KEY).find((c) => c.deliveryCardNo === 'TH2024001100026')?.price).toBe(0)
   })
 
   it('answers code 5 and files the order paid when nothing is left to pay', () => {
@@ -138,9 +138,19 @@ describe('mall order creation', () => {
     ['freight on a pickup order', { freightAmount: 6, payAmount: '91.50' }, '运费有误，请重新下单'],
     ['express outside the range', { pickupType: '2', receiverProvince: '西藏自治区', freightAmount: 0 }, '当前区域不在快递范围内'],
     ['an expired card', { vipCartAmount: '10.00', vipCartNum: 'TH2023000900011', payAmount: '75.50' }, '提货卡不可用'],
-    ['a card and a coupon together', { couponId: 9111, couponAmount: 8, memberAmount: '8.00', vipAmount: undefined, vipCartAmount: '10.00', vipCartNum: 'TH2024001100034', payAmount: '75.00' }, '代金券与提货卡不能同时使用'],
-    ['a coupon not yet valid', { couponId: 9113, couponAmount: 15, vipAmount: undefined, memberAmount: '8.00', payAmount: '78.00' }, '代金券不可用'],
-    ['a coupon at another value', { couponId: 9111, couponAmount: 10, vipAmount: undefined, memberAmount: '8.00', payAmount: '83.00' }, '代金券不可用'],
+    ['a card and a coupon together', { couponId: 9111, couponAmount: 8, memberAmount: '5.50', vipAmount: undefined, vipCartAmount: '10.00', vipCartNum: 'TH2024001100034', payAmount: '77.50' }, '代金券与提货卡不能同时使用'],
+    ['a coupon not yet valid', { couponId: 9113, couponAmount: 15, vipAmount: undefined, memberAmount: '5.50', payAmount: '80.50' }, '代金券不可用'],
+    ['a coupon at another value', { couponId: 9111, couponAmount: 10, vipAmount: undefined, memberAmount: '5.50', payAmount: '85.50' }, '代金券不可用'],
+    ['a promotion discount the lines have none of', { promotionAmount: '101.00', totalAmount: '0.00', vipAmount: '0.00', payAmount: '0.00' }, '订单金额有误，请重新下单'],
+    ['a key-account discount below the prices', { vipAmount: '15.49', payAmount: '85.51' }, '优惠金额有误，请重新下单'],
+    ['a key-account discount under the member field beside it', { memberAmount: '5.50' }, '优惠金额有误，请重新下单'],
+    ['a key-account discount beside a coupon', { couponId: 9111, couponAmount: 8, payAmount: '77.50' }, '优惠金额有误，请重新下单'],
+    ['a card charged less than it covers', { vipCartAmount: '10.00', vipCartNum: 'TH2024001100034', payAmount: '75.50' }, '提货卡金额有误，请重新下单'],
+    ['a card amount without a card', { vipCartAmount: '10.00', payAmount: '75.50' }, '提货卡不可用'],
+    ['a line named twice', { cartID: '79101,79102,79101' }, '购物车商品重复，请重新选择'],
+    ['express outside the range behind a blank', { pickupType: '2', receiverProvince: '西藏自治区 ', receiverCity: '拉萨市', freightAmount: 0 }, '当前区域不在快递范围内'],
+    ['express to a province the area data lacks', { pickupType: '2', receiverProvince: '江苏', freightAmount: 12, payAmount: '97.50' }, '收货地址有误，请重新选择'],
+    ['express to a city of another province', { pickupType: '2', receiverCity: '杭州市', freightAmount: 6, payAmount: '91.50' }, '收货地址有误，请重新选择'],
     ['lines of another account', { cartID: '70001' }, '购物车商品已失效，请重新选择'],
     ['another account in the body', { memberId: 'U20230001' }, '账号信息不一致，请重新登录'],
     ['goods of another store', { storeNo: 'STORE00000003', cartID: '79101' }, '订单商品不属于该门店'],
@@ -247,7 +257,8 @@ describe('subscription orders', () => {
     expect(run('party', 'POST', '/dzJfBook/getFreight', { province: '江苏省', bookTotalCount: 3, expressId: 33 }).code).toBe('0')
     const body = run('mall', 'POST', '/order/jcDzCreateOrder', party())
     expect(body.code).toBe('1')
-    expect(orderBySn(state, body.data.orderSn)!.order).toMatchObject({ fBusenessType: 4, payAmount: 92.2, freightAmount: 16 })
+    // The freight goes apart from the order: its amounts are the books' and add up to what is paid.
+    expect(orderBySn(state, body.data.orderSn)!.order).toMatchObject({ fBusenessType: 4, totalAmount: 92.2, payAmount: 92.2, freightAmount: 0, yf: 16 })
     expect(run('mall', 'POST', '/order/jcDzCreateOrder', party({ yf: 12 }))).toEqual({ code: '0', message: '运费有误，请重新下单' })
     expect(run('mall', 'POST', '/order/jcDzCreateOrder', party({ kdgsName: 33 }))).toEqual({ code: '0', message: '请选择物流快递' })
   })
