@@ -7,10 +7,10 @@ import { endpoints as checkout } from './mall-checkout'
 import { endpoints as create } from './order-create'
 import { endpoints as pay } from './pay'
 import { endpoints as address } from './user-address'
-import { cartLineRecord, cartOf } from '../mall/cart'
+import { cartLineRecord, cartOf, type CartLineSeed } from '../mall/cart'
 import { accountById } from '../user/accounts'
 import { orderBySn } from '../mall/orders'
-import { pickupCardsOf } from '../mall/checkout'
+import { couponsOf, pickupCardsOf } from '../mall/checkout'
 import { productById } from '../mall/products'
 
 type Body = Record<string, any>
@@ -184,6 +184,76 @@ describe('mall order creation', () => {
     expect(run('mall', 'POST', '/order/createOrder', order('79101,79102')).code).toBe('1')
     cartOf(state, KEY).push({ id: 79901, productId: 100012, quantity: 2 }, { id: 79902, productId: 100014, quantity: 1 })
     expect(run('mall', 'POST', '/order/createOrder', order('79901,79902'))).toEqual({ code: '0', message: '代金券不可用' })
+  })
+})
+
+describe('amounts an order is recorded with', () => {
+  // A member with a member card (95 % member prices where none is seeded), coupons and a card of 100.
+  const DEMO = 'U20230001'
+  type Line = Omit<CartLineSeed, 'id'>
+  let nextId = 79500
+
+  /** Puts the lines into the member's cart and sends the order the confirmation would send for them. */
+  function order(lines: Line[], over: Record<string, unknown>) {
+    tokens[DEMO] = state.issueToken(DEMO)
+    const ids = lines.map((l) => {
+      const id = ++nextId
+      cartOf(state, DEMO).push({ id, ...l })
+      return id
+    })
+    return run('mall', 'POST', '/order/createOrder', mallBody({ memberId: DEMO, cartID: ids.join(','), vipAmount: undefined, memberAmount: '0.00', ...over }), DEMO)
+  }
+
+  const withGifts: Line[] = [{ productId: 300015, quantity: 2, promotionId: 3014 }, { productId: 300101, quantity: 1, promotionId: 3014, isGiving: 1 }]
+
+  it.each<[string, Line[], Record<string, unknown>, Record<string, unknown>]>([
+    ['a variant at its own price, less the member saving', [{ productId: 300001, skuCode: '300001-JZ', quantity: 1 }],
+      { totalAmount: '68.00', memberAmount: '3.40', payAmount: '64.60' }, { totalAmount: 68, memberAmount: 3.4, payAmount: 64.6 }],
+    ['a single-goods rate, rounded once for the group', [{ productId: 300003, quantity: 3, promotionId: 3002 }],
+      { totalAmount: '53.55', promotionAmount: '9.45', payAmount: '53.55' }, { totalAmount: 63, promotionAmount: 9.45, payAmount: 53.55 }],
+    // tiers listed 100, 50, 200: the last reached in list order wins, as in the cart
+    ['a threshold reduction sent by express', [{ productId: 300012, quantity: 1, promotionId: 3011 }],
+      { pickupType: '2', totalAmount: '55.00', promotionAmount: '5.00', freightAmount: 6, payAmount: '61.00' }, { totalAmount: 66, freightAmount: 6, promotionAmount: 5, payAmount: 61 }],
+    ['a coupon beside the member saving', [{ productId: 100008, quantity: 2 }],
+      { totalAmount: '64.00', memberAmount: '3.20', couponId: 9101, couponAmount: 5, payAmount: '55.80' }, { totalAmount: 64, memberAmount: 3.2, couponAmount: 5, payAmount: 55.8 }],
+    ['a pickup card covering what is left', [{ productId: 100008, quantity: 2 }],
+      { totalAmount: '64.00', memberAmount: '3.20', vipCartNum: 'TH2024000100018', vipCartAmount: '60.80', payAmount: '0.00' }, { totalAmount: 64, memberAmount: 3.2, vipCartAmount: 60.8, payAmount: 0 }],
+    ['a gift within its tier', withGifts, { totalAmount: '80.00', payAmount: '80.00' }, { totalAmount: 80, promotionAmount: 0, payAmount: 80 }],
+  ])('%s', (_n, lines, over, recorded) => {
+    const body = order(lines, over)
+    expect(['1', '5']).toContain(body.code)
+    const { order: o } = orderBySn(state, body.result.orderSn)!
+    expect(o).toMatchObject(recorded)
+    // the detail's lines: goods before discounts, the freight, each deduction, what is paid
+    const goods = (o.omsOrderItemList as Body[]).reduce((sum, l) => sum + Math.round(l.productPrice * 100) * l.productQuantity, 0)
+    expect(Math.round(Number(o.totalAmount) * 100) - Math.round(Number(o.freightAmount) * 100)).toBe(goods)
+    const off = ['couponAmount', 'memberAmount', 'vipAmount', 'discountAmount', 'vipCartAmount', 'promotionAmount'].reduce((sum, k) => sum + Math.round(Number(o[k] ?? 0) * 100), 0)
+    expect(Math.round(Number(o.totalAmount) * 100) - off).toBe(Math.round(Number(o.payAmount) * 100))
+    if (body.code === '1') expect(run('pay', 'POST', '/pay/pay', { orderSn: o.orderSn, payType: 2 }, DEMO).result).toContain(`total_fee=${Math.round(Number(o.payAmount) * 100)}&`)
+  })
+
+  it.each<[string, Line[], Record<string, unknown>, string]>([
+    ['a variant at the goods price', [{ productId: 300001, skuCode: '300001-JZ', quantity: 1 }], { totalAmount: '45.00', memberAmount: '2.25', payAmount: '42.75' }, '订单金额有误，请重新下单'],
+    ['a discount of a promotion still to start', [{ productId: 300005, quantity: 1, promotionId: 3004 }], { totalAmount: '56.00', promotionAmount: '6.00', payAmount: '56.00' }, '订单金额有误，请重新下单'],
+    ['a member saving beside promotion lines', [{ productId: 300003, quantity: 3, promotionId: 3002 }], { totalAmount: '53.55', promotionAmount: '9.45', memberAmount: '2.68', payAmount: '50.87' }, '优惠金额有误，请重新下单'],
+    ['a gift whose tier is not reached', [{ ...withGifts[0], quantity: 1 }, withGifts[1]], { totalAmount: '40.00', payAmount: '40.00' }, '未达到买二赠一赠品条件：满2件赠1件，满4件赠2件'],
+    ['more gifts than the tier gives', [...withGifts, { ...withGifts[1], productId: 300102 }], { totalAmount: '80.00', payAmount: '80.00' }, '未达到买二赠一赠品条件：满2件赠1件，满4件赠2件'],
+    ['goods out of stock', [{ productId: 300018, quantity: 1 }], { totalAmount: '128.00', memberAmount: '6.40', payAmount: '121.60' }, '库存不足：绝版画册'],
+    ['a city of the wrong kind beside a coupon', [{ productId: 100008, quantity: 2 }], { totalAmount: '64.00', memberAmount: '3.20', couponId: 9101, couponAmount: 5, payAmount: '55.80', receiverCity: { a: 1 } }, '参数receiverCity格式不正确'],
+    ['an invoice content of the wrong kind', [{ productId: 100008, quantity: 2 }], { totalAmount: '64.00', memberAmount: '3.20', payAmount: '60.80', billType: '2', billHeader: '个人', billCompanyName: '林书然', billContentss: ['x'] }, '参数billContentss格式不正确'],
+  ])('refuses %s and spends nothing', (_n, lines, over, message) => {
+    tokens[DEMO] = state.issueToken(DEMO)
+    const before = { coupons: structuredClone(couponsOf(state, DEMO)), card: pickupCardsOf(state, DEMO)[0].price, orders: 0 }
+    const body = order(lines, over)
+    expect(body).toMatchObject({ code: '0', message })
+    expect(cartOf(state, DEMO).slice(-lines.length).map((l) => l.productId)).toEqual(lines.map((l) => l.productId))
+    expect(couponsOf(state, DEMO)).toEqual(before.coupons)
+    expect(pickupCardsOf(state, DEMO)[0].price).toBe(before.card)
+  })
+
+  it('names the short line with what is left, as the stock check does', () => {
+    const body = order([{ productId: 300001, skuCode: '300001-JZ', quantity: 3 }, { productId: 300001, skuCode: '300001-JZ', quantity: 3 }], { totalAmount: '408.00', memberAmount: '20.40', payAmount: '387.60' })
+    expect(body).toEqual({ code: '0', message: '库存不足：岁时记：二十四节气随笔', result: [{ cartId: nextId - 1, stock: 5 }, { cartId: nextId, stock: 5 }] })
   })
 })
 
