@@ -193,7 +193,7 @@ function createMallOrder(state: State, req: EndpointRequest) {
   // Key-account or member saving of the plain lines, never both. The key-account one goes with
   // no coupon in a store of key-account prices; a pickup card whose kind excludes discounts,
   // picked in the card sheet, takes it away, and the body does not say whether one was picked.
-  if (vipFen !== undefined && memberFen !== undefined) refuse('优惠金额有误，请重新下单')
+  if (vipFen !== undefined && memberFen) refuse('优惠金额有误，请重新下单')
   if (vipFen !== undefined && (String(account.fIsVip) !== '1' || couponApplied)) refuse('优惠金额有误，请重新下单')
   const discountFen = vipFen ?? memberFen ?? 0
   const memberSaving = tierSet(account.memberType) ? priced.memberSavingFen : 0
