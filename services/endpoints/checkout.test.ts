@@ -10,7 +10,7 @@ import { endpoints as address } from './user-address'
 import { cartLineRecord, cartOf, type CartLineSeed } from '../mall/cart'
 import { accountById } from '../user/accounts'
 import { orderBySn } from '../mall/orders'
-import { couponsOf, pickupCardsOf } from '../mall/checkout'
+import { couponsOf, fen, pickupCardsOf } from '../mall/checkout'
 import { productById } from '../mall/products'
 
 type Body = Record<string, any>
@@ -59,6 +59,21 @@ function mallBody(over: Record<string, unknown> = {}): Record<string, unknown> {
   }
 }
 
+describe('money', () => {
+  it.each([
+    [1.005, 101],
+    ['0.285', 29],
+    [19.9, 1990],
+    [-0.005, -1],
+  ])('takes %s yuan as %i fen, by the app’s exact rule', (yuanValue, fenValue) => {
+    expect(fen(yuanValue)).toBe(fenValue)
+  })
+
+  it('gives NaN for what is no amount', () => {
+    expect([fen('1,5'), fen(''), fen(null), fen(Infinity)]).toEqual([NaN, NaN, NaN, NaN])
+  })
+})
+
 describe('seed', () => {
   it('prices lines exactly as the goods and their special prices', () => {
     expect(productById(state, 100012)?.price).toBe(35.5)
@@ -73,6 +88,9 @@ describe('freight and the express range', () => {
     ['another province', '广东省', 50, { fareMoney: 12, isExpress: 1 }],
     ['free from 99', '江苏省', 99, { fareMoney: 0, isExpress: 1 }],
     ['outside the range', '西藏自治区', 50, { fareMoney: 0, isExpress: 0 }],
+    ['outside the range behind blanks', ' 西藏自治区 ', 50, { fareMoney: 0, isExpress: 0 }],
+    ['inside, behind a blank', '江苏省 ', 50, { fareMoney: 6, isExpress: 1 }],
+    ['a province the area data lacks', '江苏', 50, { fareMoney: 0, isExpress: 0 }],
     ['no address', undefined, 50, { fareMoney: 0, isExpress: 0 }],
   ])('%s', (_n, province, fPrice, result) => {
     const body = run('mall', 'POST', '/fare/fareReckon', { cartItemIds: [79101], fProvince: province, fPrice })
@@ -249,6 +267,11 @@ describe('amounts an order is recorded with', () => {
     expect(cartOf(state, DEMO).slice(-lines.length).map((l) => l.productId)).toEqual(lines.map((l) => l.productId))
     expect(couponsOf(state, DEMO)).toEqual(before.coupons)
     expect(pickupCardsOf(state, DEMO)[0].price).toBe(before.card)
+  })
+
+  it('answers code 10 with the promotions withdrawn, ended or no longer listed, and keeps a running gift promotion', () => {
+    const lines: Line[] = [{ productId: 300019, quantity: 1, promotionId: 3017 }, { productId: 100013, quantity: 1, promotionId: 509 }, { productId: 100016, quantity: 1, promotionId: 599 }, ...withGifts]
+    expect(order(lines, { totalAmount: '0.00', payAmount: '0.00' })).toEqual({ code: 10, message: '有部分促销活动已下架', result: [3017, 509, 599] })
   })
 
   it('names the short line with what is left, as the stock check does', () => {
