@@ -10,6 +10,8 @@ import { isGift, type CartLine } from '@/common/promotionLineSummary'
 import { createGoodBuyPage } from '@/pages/goodBuy/goodBuy'
 import { createFillOrderPage, type FillOrderPage } from '@/pages/fillOrder/fillOrder'
 import { createOrderDetailsPage } from '@/pages/orderDetails/orderDetails'
+import { createGoodsDetailsPage } from '@/pages/goodsDetails/goodsDetails'
+import { createGoodsGift } from '@/components/goods-gift/goodsGift'
 import { Router } from '../core/router'
 import { State } from '../core/state'
 import { loadEndpoints } from '../core/server'
@@ -75,15 +77,50 @@ const cases: [string, Case][] = [
   ],
 ]
 
+/** From the order confirmation (the selection in storage) through the payment to the detail: one amount. */
+async function payAndOpenDetail(fake: FakePlatform, query: Record<string, string>, c: Pick<Case, 'act' | 'pays'>): Promise<Record<string, unknown>> {
+  const fill = createTestPage('pages/fillOrder/fillOrder', createFillOrderPage, query)
+  await fill.emit('load')
+  await fill.emit('show')
+  await settle()
+  await c.act?.(fill.vm)
+  await settle()
+  const shown = fill.vm.data.payMum
+  await fill.vm.paybtn()
+  await settle()
+  expect(fake.modals).toEqual([])
+  const paid = fake.nav.log.at(-1)?.url ?? ''
+  expect(paid).toMatch(/^\/pages\/fillpay\/fillpay\?orderSn=MZ\d+$/)
+  const orderSn = paid.split('=')[1]
+  const payment = fake.device.calls.find((call) => call.method === 'requestPayment')
+  const asked = payment ? Number(/total_fee=(\d+)&/.exec(String(payment.args[1]))?.[1]) : 0
+
+  const detail = createTestPage('pages/orderDetails/orderDetails', createOrderDetailsPage, { orderSn })
+  await detail.emit('load')
+  await settle()
+  const order = detail.vm.data.orderData as Record<string, unknown>
+  const linesSum =
+    toFen(goodsAmount(order)) + toFen(order.freightAmount as number) - deductions(order).reduce((s, d) => s + toFen(d.value.replace(/[^\d.]/g, '')), 0)
+  const pays = Math.round(c.pays * 100)
+  expect({ shown: toFen(shown), asked, paid: toFen(order.payAmount as number), linesSum }).toEqual({ shown: pays, asked: pays, paid: pays, linesSum: pays })
+  return order
+}
+
+/** A fresh stand-in state with the account's cart holding only `lines`, and the app signed in as it. */
+function signedIn(account: string, lines: Omit<CartLineSeed, 'id'>[]): { fake: FakePlatform; state: State } {
+  const state = new State()
+  const token = state.issueToken(account)
+  const cart = cartOf(state, account)
+  cart.splice(0, cart.length, ...lines.map((l, i) => ({ id: 78001 + i, ...l })))
+  const user = (router.run(state, 'user', 'POST', '/getMainUserInfo', {}, token) as { data: unknown }).data
+  const fake = createFakePlatform({ storage: { token, mainUser: JSON.stringify(user) }, stack: ['/pages/index/index'] }).install()
+  standIn(fake, state)
+  return { fake, state }
+}
+
 describe('one amount from the confirmation to the detail', () => {
   it.each(cases)('%s', async (_name, c) => {
-    const state = new State()
-    const token = state.issueToken(c.account)
-    const cart = cartOf(state, c.account)
-    cart.splice(0, cart.length, ...c.lines.map((l, i) => ({ id: 78001 + i, ...l })))
-    const user = (router.run(state, 'user', 'POST', '/getMainUserInfo', {}, token) as { data: unknown }).data
-    const fake = createFakePlatform({ storage: { token, mainUser: JSON.stringify(user) }, stack: ['/pages/index/index'] }).install()
-    standIn(fake, state)
+    const { fake } = signedIn(c.account, c.lines)
 
     // The store cart: every paying line chosen, then "去结算".
     const cartPage = createTestPage('pages/goodBuy/goodBuy', createGoodBuyPage, { storeNo: S1 })
@@ -95,29 +132,32 @@ describe('one amount from the confirmation to the detail', () => {
     await settle()
     expect(fake.nav.log.at(-1)?.url).toBe('/pages/fillOrder/fillOrder?type=isback&by=1')
 
-    const fill = createTestPage('pages/fillOrder/fillOrder', createFillOrderPage, { type: 'isback', by: '1' })
-    await fill.emit('load')
-    await fill.emit('show')
-    await settle()
-    await c.act?.(fill.vm)
-    await settle()
-    const shown = fill.vm.data.payMum
-    await fill.vm.paybtn()
-    await settle()
-    expect(fake.modals).toEqual([])
-    const paid = fake.nav.log.at(-1)?.url ?? ''
-    expect(paid).toMatch(/^\/pages\/fillpay\/fillpay\?orderSn=MZ\d+$/)
-    const orderSn = paid.split('=')[1]
-    const payment = fake.device.calls.find((call) => call.method === 'requestPayment')
-    const asked = payment ? Number(/total_fee=(\d+)&/.exec(String(payment.args[1]))?.[1]) : 0
+    await payAndOpenDetail(fake, { type: 'isback', by: '1' }, c)
+  })
 
-    const detail = createTestPage('pages/orderDetails/orderDetails', createOrderDetailsPage, { orderSn })
-    await detail.emit('load')
+  it('gifts chosen after a buy-now', async () => {
+    const { fake } = signedIn(MEMBER, [])
+    // 少年游·插图本, 40.00: its first promotion is 买二赠一, so two pieces bought at once earn a gift.
+    const goods = createTestPage('pages/goodsDetails/goodsDetails', createGoodsDetailsPage, { gid: '300015' })
+    await goods.emit('load')
+    await goods.emit('show')
     await settle()
-    const order = detail.vm.data.orderData as Record<string, unknown>
-    const linesSum =
-      toFen(goodsAmount(order)) + toFen(order.freightAmount as number) - deductions(order).reduce((s, d) => s + toFen(d.value.replace(/[^\d.]/g, '')), 0)
-    const pays = Math.round(c.pays * 100)
-    expect({ shown: toFen(shown), asked, paid: toFen(order.payAmount as number), linesSum }).toEqual({ shown: pays, asked: pays, paid: pays, linesSum: pays })
+    goods.vm.addMum(200)
+    await goods.vm.tobuyGoods()
+    await settle()
+    const { gift } = goods.vm.data
+    expect(goods.vm.data.giftTrue).toBe(true)
+    const sheet = createGoodsGift({ pid: gift.promotionId, ismax: gift.max, isname: gift.name }, (r) => goods.vm.giftAction(r))
+    await sheet.getlist()
+    await sheet.addBuy(sheet.data.list[0].id, sheet.data.list[0].stock, 0)
+    expect(goods.vm.data.giftIndex).toBe(1)
+    goods.vm.gotoPayOrder()
+    await settle()
+    expect(fake.nav.log.at(-1)?.url).toBe('/pages/fillOrder/fillOrder?by=1')
+    const order = await payAndOpenDetail(fake, { by: '1' }, { pays: 80 })
+    expect((order.omsOrderItemList as Record<string, unknown>[]).map((l) => [l.productId, l.productQuantity, l.isGiving])).toEqual([
+      [300015, 2, 0],
+      [sheet.data.list[0].id, 1, 1],
+    ])
   })
 })
