@@ -161,3 +161,28 @@ describe('one amount from the confirmation to the detail', () => {
     ])
   })
 })
+
+describe('one amount for subscriptions', () => {
+  const CTX = { studentname: '小周', schoolname: '一小', grade: '三年级', classname: '二班', gradeid: 'G3', classid: 'C2', schoolID: 'SC1', childId: 'CH1', wxId: 'JC1', zdqId: 'Z1', mlid: 'ML1', mlmc: '党员必读', gscode: 'DW0001' }
+
+  it.each<[string, Record<string, string>, Record<string, unknown>[], Case['act'], number]>([
+    ['a textbook order', { jc: '1' }, [{ id: 'JC2001', qty: 2, zkj: 12.35 }, { id: 'JC2002', qty: 1, zkj: 10.8 }], undefined, 35.5],
+    // the express freight (12 + 2 × 2) is shown on its own line and paid apart from the books
+    [
+      'a party-reading order by express',
+      { dz: '1' },
+      [{ id: 'DZ1001', qty: 2, zkj: 28.6 }, { id: 'DZ1002', qty: 1, zkj: 35 }],
+      async (vm) => {
+        vm.handleTapDelivery(2)
+        await settle()
+        vm.expChange(0)
+      },
+      92.2,
+    ],
+  ])('%s', async (_name, query, books, act, pays) => {
+    const { fake } = signedIn(KEY, [])
+    fake.storage.set('solicitList', books)
+    fake.storage.set('governmentUserInfo', CTX)
+    await payAndOpenDetail(fake, query, { act, pays })
+  })
+})
