@@ -6,7 +6,8 @@ import { linePrice, productById, promotionRows, type Product } from './products'
 import { storeByNo } from './stores'
 import { accountById } from '../user/accounts'
 import { benchCartSeed } from './benchCart'
-import { fen as toFen, specialPrices } from './checkout'
+import { specialPrices } from './checkout'
+import { toFen } from '../../src/common/money'
 
 export interface CartLineSeed {
   id: number

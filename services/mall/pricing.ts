@@ -4,7 +4,7 @@
 // to the fen as the cart rounds it, and the key-account and member savings of the plain lines.
 // Order creation compares the client's figures with these and records them.
 import type { State } from '../core/state'
-import { scaledAmount, scaledFixed2, toFen } from '../../src/common/money'
+import { scaledAmount, scaledFixed2, scaledTimes, toFen } from '../../src/common/money'
 import { linePrice, promotionRows, type Product, type Promotion } from './products'
 import { giftsOf, promotionRowsOf, promotionWithdrawn } from './goodsDetail'
 import { specialPrices } from './checkout'
@@ -44,20 +44,11 @@ export interface OrderPricing {
 
 /** Amounts are summed in units of 10^-SCALE yuan and rounded once, like the cart's own sums. */
 const SCALE = 20
-const ONE = 10n ** BigInt(SCALE)
 
 const units = (yuan: unknown): bigint => scaledAmount(yuan, SCALE) ?? 0n
 const unitsToFen = (u: bigint): number => toFen(scaledFixed2(u, SCALE))
 
-/** `u` × `rate`, rounded half away from zero to a unit. */
-function times(u: bigint, rate: unknown): bigint {
-  const p = u * units(rate)
-  const q = p / ONE
-  const rest = p % ONE
-  if (rest * 2n >= ONE) return q + 1n
-  if (rest * 2n <= -ONE) return q - 1n
-  return q
-}
+const times = (u: bigint, rate: unknown): bigint => scaledTimes(u, rate, SCALE)
 
 const same = (v: unknown, code: number) => v !== null && v !== undefined && v !== '' && String(v) === String(code)
 

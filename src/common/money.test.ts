@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyRate, fixed2, fromFen, scaledAmount, scaledFixed2, sumFen, toFen } from './money'
+import { applyRate, fixed2, fromFen, scaledAmount, scaledFixed2, scaledTimes, sumFen, toFen } from './money'
 
 describe('toFen', () => {
   it.each([
@@ -93,5 +93,13 @@ describe('scaledAmount and scaledFixed2', () => {
     [100n, 2, '1.00'],
   ])('scaledFixed2(%s, %s) is %s', (units, scale, text) => {
     expect(scaledFixed2(units, scale)).toBe(text)
+  })
+  it.each([
+    [1990n, '0.75', 2, 1493n], // 14.925 rounded once, half away from zero
+    [-1990n, 0.75, 2, -1493n],
+    [6300n, ' 0.85 ', 2, 5355n],
+    [1000n, 'x', 2, 0n],
+  ])('scaledTimes(%s, %s, %s) is %s', (units, rate, scale, out) => {
+    expect(scaledTimes(units, rate, scale)).toBe(out)
   })
 })

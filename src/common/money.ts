@@ -127,3 +127,18 @@ export function scaledFixed2(units: bigint, scale: number): string {
   const text = fen / 100n + '.' + String(fen % 100n).padStart(2, '0')
   return negative && fen !== 0n ? '-' + text : text
 }
+
+/**
+ * A whole number of 10^-scale yuan times a rate (number or decimal text), rounded once to a
+ * whole unit, half away from zero; a rate that is no amount counts as 0. Sums kept unrounded
+ * until shown apply rates with it.
+ */
+export function scaledTimes(units: bigint, rate: unknown, scale: number): bigint {
+  const one = 10n ** BigInt(scale)
+  const p = units * (scaledAmount(typeof rate === 'string' ? rate.trim() : rate, scale) ?? 0n)
+  const q = p / one
+  const rest = p % one
+  if (rest * 2n >= one) return q + 1n
+  if (rest * 2n <= -one) return q - 1n
+  return q
+}
