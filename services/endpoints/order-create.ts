@@ -226,7 +226,7 @@ function createMallOrder(state: State, req: EndpointRequest) {
   const card = cardNo ? pickupCardsOf(state, accountId).find((c) => c.deliveryCardNo === cardNo) : undefined
   if (cardNo) {
     if (!card || card.isGq || (card.storeNo !== '' && card.storeNo !== store.storeNo)) refuse('提货卡不可用')
-    if (coupon || couponApplied) refuse('代金券与提货卡不能同时使用')
+    if (couponApplied) refuse('代金券与提货卡不能同时使用')
     if (cardFen !== Math.min(fen(card.price), Math.max(0, dueFen))) refuse('提货卡金额有误，请重新下单')
   } else if (cardFen !== 0) refuse('提货卡不可用')
 
