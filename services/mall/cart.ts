@@ -8,20 +8,9 @@ import { accountById } from '../user/accounts'
 import { benchCartSeed } from './benchCart'
 import { specialPrices } from './checkout'
 import { toFen } from '../../src/common/money'
+import type { CartLineSeed } from './cartLine'
 
-export interface CartLineSeed {
-  id: number
-  productId: number
-  quantity: number
-  /** The variant bought; '' or absent without one. */
-  skuCode?: string
-  /** The promotion the line was added under; absent for a plain line. */
-  promotionId?: number | string
-  /** 1 for a gift line of that promotion. */
-  isGiving?: number
-  /** A line prepared by buy-now for the order confirmation; the cart figures leave it out. */
-  buyNow?: boolean
-}
+export type { CartLineSeed }
 
 /** The account's cart lines; an account without a cart gets an empty one. */
 export function cartOf(state: State, accountId: string): CartLineSeed[] {

@@ -8,7 +8,7 @@ import { scaledAmount, scaledFixed2, scaledTimes, toFen } from '../../src/common
 import { linePrice, promotionRows, type Product, type Promotion } from './products'
 import { giftsOf, promotionRowsOf, promotionWithdrawn } from './goodsDetail'
 import { specialPrices } from './checkout'
-import type { CartLineSeed } from './cart'
+import type { CartLineSeed } from './cartLine'
 
 export interface PricedLine {
   line: CartLineSeed & Record<string, unknown>

@@ -26,7 +26,7 @@ import {
 } from '@/common/orderAmounts'
 import { payOrder, showPaid } from '@/common/payOrder'
 import type { InvoiceChoice, BillTitle } from '@/components/invoice/invoice'
-import { parseAddress, type UserAddress } from '@/pagesA/address/addressRecord'
+import { parseAddress, type UserAddress } from '@/common/addressRecord'
 import { buildMallOrder, buildPartyOrder, buildTextbookOrder } from './orderBodies'
 
 
