@@ -189,7 +189,18 @@ async function copyText(text: string): Promise<Outcome> {
   }
 }
 
-export function createBrowserDevice(): Device {
+/** The amount in fen of an order string the stand-in payment service issued, or null. */
+export function mockPayAmountFen(orderInfo: string): number | null {
+  const m = /(?:^|[:&])total_fee=(\d{1,12})(?:&|$)/.exec(orderInfo)
+  return m ? Number(m[1]) : null
+}
+
+export interface BrowserDeviceOptions {
+  /** An amount in fen as the app writes money ("¥68.00"); the payment sheet shows it. */
+  amountText?: (fen: number) => string
+}
+
+export function createBrowserDevice(opts: BrowserDeviceOptions = {}): Device {
   const signedIn: Partial<Record<SignInProvider, DemoIdentity>> = {}
 
   return {
@@ -220,8 +231,10 @@ export function createBrowserDevice(): Device {
       return result ? ok(result) : { status: 'cancel' }
     },
     async requestPayment(provider: PayProvider, orderInfo: string) {
+      const fen = mockPayAmountFen(orderInfo)
       const outcome = await mountSheet<{ choice: 'confirm' | 'fail' | 'cancel'; error?: string }>(() => import('./sheets/PaySheet.vue'), {
         providerName: provider === 'alipay' ? '支付宝' : '微信支付',
+        amount: fen !== null && opts.amountText ? opts.amountText(fen) : '',
         orderInfo,
         confirm: () => confirmMockPayment(orderInfo),
       })

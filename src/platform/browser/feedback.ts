@@ -10,7 +10,7 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import './toast.css'
-import type { Feedback, ModalOptions, ModalResult, Outcome, ToastOptions } from '../types'
+import type { ActionSheetOptions, Feedback, ModalOptions, ModalResult, Outcome, ToastOptions } from '../types'
 import { mountSheet } from './sheets/mount'
 
 interface Closable {
@@ -24,7 +24,7 @@ export interface FeedbackUi {
   /** Resolves true for confirm. */
   modal(opts: ModalOptions): Promise<boolean>
   /** Resolves the tapped index, or null for cancel. */
-  actionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<number | null>
+  actionSheet(opts: ActionSheetOptions): Promise<number | null>
 }
 
 const vantTypes = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
@@ -55,7 +55,7 @@ export function vantUi(): FeedbackUi {
         () => true,
         () => false,
       ),
-    actionSheet: (o) => mountSheet<number | null>(() => import('./sheets/ActionSheet.vue'), { items: o.itemList, color: o.itemColor }),
+    actionSheet: (o) => mountSheet<number | null>(() => import('./sheets/ActionSheet.vue'), { items: o.itemList, color: o.itemColor, title: o.title }),
   }
 }
 
