@@ -1,13 +1,15 @@
 // @vitest-environment node
 // Every endpoint of services/endpoints against the rows of services/kinds: a row's body is
 // accepted; each of its fields in every wrong kind is refused in the family's form (never a
-// crash, never the success code) and leaves the state as it was; and over HTTP, a JSON body
-// that is not a record is refused too. An endpoint without a row fails here.
+// crash, never the success code) and leaves the state as it was; the endpoint reads no field
+// its row leaves out, and each text field one character over its maximum is refused too; and
+// over HTTP, a JSON body that is not a record is refused too. An endpoint without a row fails here.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Router } from './router'
 import { State } from './state'
 import { loadEndpoints, startServer, type RunningServer } from './server'
 import { WRONG_FOR, WRONG_KINDS, type KindContext, type KindRow } from './kinds'
+import { watchReads } from './fields'
 import type { Endpoint } from './types'
 import { HtmlPage } from './html'
 import { accounts } from '../user/accounts'
@@ -50,6 +52,29 @@ function fresh(row: KindRow) {
   return { state, body, run }
 }
 
+interface Reads {
+  /** Every name asked of the body through the field readers. */
+  names: Set<string>
+  /** Text fields among them, with the maximum of their first read. */
+  texts: Map<string, number>
+}
+
+/** Runs `params` and records what the endpoint reads of that record itself (not of records inside it). */
+function readsOf(run: (params: Record<string, unknown>) => unknown, params: Record<string, unknown>): Reads {
+  const reads: Reads = { names: new Set(), texts: new Map() }
+  watchReads((from, name, kind, max) => {
+    if (from !== params) return
+    reads.names.add(name)
+    if (kind === 'text' && max !== undefined && !reads.texts.has(name)) reads.texts.set(name, max)
+  })
+  try {
+    run(params)
+    return reads
+  } finally {
+    watchReads(undefined)
+  }
+}
+
 const codeOf = (answer: unknown): string => {
   if (typeof answer !== 'object' || answer === null || answer instanceof HtmlPage) return ''
   const a = answer as Record<string, unknown>
@@ -76,6 +101,26 @@ describe('wrong kinds', () => {
       // A record with its code, or a page (the public web site).
       if (answer instanceof HtmlPage) expect(answer.html).not.toBe('')
       else expect(codeOf(answer)).not.toBe('')
+    })
+
+    it('reads no field its row leaves out', () => {
+      const { body, run } = fresh(row)
+      const reads = readsOf(run, body)
+      expect([...reads.names].filter((n) => !(n in body)), 'fields read but not in the row').toEqual([])
+    })
+
+    it('refuses each text field one character over its maximum and changes nothing', () => {
+      const ok = success()
+      const { body, run } = fresh(row)
+      const reads = readsOf(run, body)
+      for (const [name, max] of reads.texts) {
+        const { state, body: again, run: runAgain } = fresh(row)
+        const before = state.snapshot()
+        const answer = runAgain({ ...again, [name]: 'x'.repeat(max + 1) }) as Record<string, unknown>
+        expect(codeOf(answer), `${name} of ${max + 1} characters`).not.toBe(ok)
+        expect(String(answer.message ?? answer.resMsg ?? ''), name).not.toBe('')
+        expect(state.snapshot(), name).toBe(before)
+      }
     })
 
     const names = Object.keys(typeof row.body === 'function' ? row.body({ accountId: 'A', token: 'T', send: () => undefined }) : row.body)

@@ -120,7 +120,7 @@ function createMallOrder(state: State, req: EndpointRequest) {
   if (!account) return { code: 2000, message: '登录已失效，请重新登录' }
   const f = fields(req.params, refusal)
   if (f.text('memberId') !== accountId) refuse('账号信息不一致，请重新登录')
-  const ids = f.text('cartID').split(',').filter((s) => s !== '')
+  const ids = f.text('cartID', { max: 20000 }).split(',').filter((s) => s !== '')
   if (ids.length === 0) refuse('请选择商品')
   const lines = linesOf(state, accountId, ids)
   const storeNo = f.text('storeNo')
@@ -199,10 +199,21 @@ function createMallOrder(state: State, req: EndpointRequest) {
   const billHeader = f.text('billHeader')
   if (billType === 2 && (!['个人', '单位'].includes(billHeader) || !f.text('billCompanyName'))) refuse('发票信息不完整')
 
+  // Read before anything is spent, so a refused field leaves coupon, card and cart as they were.
+  const bill = { company: f.text('billCompanyName'), content: f.text('billContentss'), number: f.text('billNumber') }
+  const receiver = {
+    receiverName: f.text('receiverName'),
+    receiverPhone: f.text('receiverPhone', { max: 20 }),
+    receiverProvince: province,
+    receiverCity: f.text('receiverCity'),
+    receiverRegion: f.text('receiverRegion'),
+    receiverDetailAddress: f.text('receiverDetailAddress'),
+  }
+
   // Everything checks: the order is made and what it uses is spent.
   if (coupon) coupon.used = true
   if (card) card.price = yuan(fen(card.price) - cardFen)
-  if (billType === 2) saveBillTitle(state, accountId, billHeader, f.text('billCompanyName'), f.text('billNumber'))
+  if (billType === 2) saveBillTitle(state, accountId, billHeader, bill.company, bill.number)
   const cart = cartOf(state, accountId)
   for (const id of ids) {
     const i = cart.findIndex((l) => String(l.id) === id)
@@ -232,15 +243,10 @@ function createMallOrder(state: State, req: EndpointRequest) {
     isYuyue: lines.some(({ product }) => product.stock < 1) ? 1 : 0,
     billType,
     billHeader: billType ? billHeader : '',
-    billCompanyName: billType ? f.text('billCompanyName') : '',
-    billContent: billType ? f.text('billContentss') : '',
-    billNumber: billType ? f.text('billNumber') : '',
-    receiverName: f.text('receiverName'),
-    receiverPhone: f.text('receiverPhone'),
-    receiverProvince: province,
-    receiverCity: f.text('receiverCity'),
-    receiverRegion: f.text('receiverRegion'),
-    receiverDetailAddress: f.text('receiverDetailAddress'),
+    billCompanyName: billType ? bill.company : '',
+    billContent: billType ? bill.content : '',
+    billNumber: billType ? bill.number : '',
+    ...receiver,
     omsStore: {
       storeName: store.storeName,
       storePhone: store.storePhone,

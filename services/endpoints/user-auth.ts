@@ -111,7 +111,7 @@ function loginByVX(state: State, req: EndpointRequest) {
 function loginByApple(state: State, req: EndpointRequest) {
   const f = read(req)
   const userId = f.text('userId')
-  if (!userId || !f.text('identityToken')) refuse('苹果授权信息无效')
+  if (!userId || !f.text('identityToken', { max: 4000 })) refuse('苹果授权信息无效')
   const a = byAppleUser(state, userId)
   if (!a) return { code: 3, message: '该苹果ID未绑定平台账号' }
   return signedIn(state, a, '登陆成功')
