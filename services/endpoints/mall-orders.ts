@@ -6,7 +6,7 @@ import type { State } from '../core/state'
 import { Refusal } from '../core/router'
 import { fields } from '../core/fields'
 import { orderBySn, ordersOf, type OrderRecord } from '../mall/orders'
-import { detailRecord, listRow, orderLines, staffStores, storeIdOf, storeNoOf, trackingOf } from '../mall/afterSales'
+import { detailRecord, listRow, mayReadOrder, orderLines, orderOfWaybill, staffStores, storeIdOf, storeNoOf, trackingOf } from '../mall/afterSales'
 import { timeText } from '../mall/checkout'
 import { addReview } from '../mall/goodsDetail'
 import { accountById } from '../user/accounts'
@@ -59,9 +59,8 @@ export const endpoints: Endpoint[] = [
     handle(state, req) {
       const orderSn = read(req).text('orderSn', { max: 64 })
       const found = orderBySn(state, orderSn)
-      // Staff look up any order by its number to hand it over; customers see their own only.
-      const mayRead = found && (found.accountId === req.accountId || staffStores(state, req.accountId).length > 0)
-      if (!found || !mayRead) return { code: '0', message: '订单不存在' }
+      // Staff look up their stores' orders by number to hand them over; customers see their own only.
+      if (!found || !mayReadOrder(state, req.accountId, found)) return { code: '0', message: '订单不存在' }
       return { code: '1', message: 'success', data: detailRecord(found.order) }
     },
   },
@@ -112,7 +111,9 @@ export const endpoints: Endpoint[] = [
       const expressId = f.text('expressId', { max: 32 })
       const deliverySn = f.text('deliverySn', { max: 64 })
       if (!expressId || !deliverySn) return refuse('缺少物流单号')
-      const steps = trackingOf(state, deliverySn)
+      // Only the waybill of an order the account may read; another's is answered as unknown.
+      const found = orderOfWaybill(state, deliverySn)
+      const steps = found && mayReadOrder(state, req.accountId, found) ? trackingOf(state, deliverySn) : undefined
       if (!steps) return refuse('暂无物流信息')
       return { code: '200', message: 'success', result: { data: steps.map((s) => ({ ...s })) } }
     },
