@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { State } from '../core/state'
 import { Router } from '../core/router'
 import { isUploadToken, storeUpload } from '../core/upload'
@@ -202,6 +202,22 @@ describe('reviews, upload token, payment', () => {
     expect(mall('POST', '/order/evaluateOrder', review).code).toBe('1')
     expect(mall('POST', '/order/evaluateOrder', review).code).toBe('0')
     expect(mall('POST', '/order/evaluateOrder', { ...review, orderSn: 'MZ202612080011', serviceStartLevel: 0 }).code).toBe('0')
+  })
+
+  it('takes at most 5 reviews of an account in a minute', () => {
+    vi.useFakeTimers({ now: new Date('2026-12-27T10:00:00+08:00'), toFake: ['Date'] })
+    try {
+      const line = { id: 1, productId: 100001, productName: '书', productPrice: 10, productQuantity: 1, isGiving: 0 }
+      for (let i = 0; i < 6; i++) addOrder(state, CUSTOMER, { orderSn: `R${i}`, status: 2, isEvaluate: 0, omsOrderItemList: [line] })
+      const review = (sn: string) => mall('POST', '/order/evaluateOrder', { orderSn: sn, goodsStartLevel: 5, serviceStartLevel: 5, goodsPackStartLevel: 5, logisticsStartLevel: 5, goodsEvaluateContend: '好' })
+      for (let i = 0; i < 5; i++) expect(review(`R${i}`).code).toBe('1')
+      expect(review('R5')).toEqual({ code: '0', message: '操作过于频繁，请稍后再试' })
+      expect(order('R5').isEvaluate).toBe(0)
+      vi.setSystemTime(Date.now() + 60 * 1000)
+      expect(review('R5').code).toBe('1')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

@@ -11,6 +11,10 @@ import { timeText } from '../mall/checkout'
 import { addReview } from '../mall/goodsDetail'
 import { accountById } from '../user/accounts'
 import { pageOf } from '../core/paging'
+import { RATE_REFUSAL, rateOf } from '../core/rate'
+
+/** Reviews an account may post in a minute. */
+const REVIEWS_PER_MINUTE = 5
 
 type Rec = Record<string, unknown>
 
@@ -142,6 +146,9 @@ export const endpoints: Endpoint[] = [
       }
       if (!review.goodsEvaluateContend) return refuse('请填写评价内容')
       if (!same(order.status, 2) || !same(order.isEvaluate, 0)) return refuse('该订单不能评价')
+      const rate = rateOf(state, 'review', req.accountId!, REVIEWS_PER_MINUTE)
+      if (rate.full) return refuse(RATE_REFUSAL)
+      rate.take()
       order.isEvaluate = 1
       // Listed on the goods detail as the seeded reviews are: the reader's picture and masked phone.
       const user = accountById(state, req.accountId)
