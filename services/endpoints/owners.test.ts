@@ -1,15 +1,14 @@
 // @vitest-environment node
-// Every endpoint that names an order, an after-sales application, a waybill, an address, a card,
-// a cart line or an upload, asked by an account that does not own it (or staff of another store):
+// Every endpoint that names an order, an after-sales application, a waybill, an address, a card
+// or a cart line, asked by an account that does not own it (or staff of another store):
 // refused with nothing in the answer but its code and message, and nothing changed. Each row's
 // control, the same request by the owner (or with the asker's own thing), is answered, so the
-// refusal is the owner rule and not some other fault of the body.
+// refusal is the owner rule and not some other fault of the body. (An upload's key stays its
+// owner's: services/core/upload.test.ts.)
 import { beforeAll, describe, expect, it } from 'vitest'
 import { Router } from '../core/router'
 import { State } from '../core/state'
 import { loadEndpoints } from '../core/server'
-import { storeUpload } from '../core/upload'
-import { png } from '../core/pictures.fixture'
 import { orderBySn } from '../mall/orders'
 import type { ServiceBase } from '../core/types'
 
@@ -100,14 +99,5 @@ describe("another account's request", () => {
     expect(String(answer.message ?? '')).not.toBe('')
     expect(Object.keys(answer).sort(), 'a refusal carries nothing of the thing asked for').toEqual(['code', 'message'])
     expect(changed).toBe(false)
-  })
-
-  it("keeps an upload's key to the account whose token stored it", () => {
-    const state = new State()
-    const tokenOf = (as: string) => router.run(state, 'mall', 'POST', '/qiniu/getQiNiuToken', {}, state.issueToken(as)) as { data: string }
-    const mine = tokenOf(CUSTOMER).data
-    expect(storeUpload(state, { token: mine, key: 'k/1.png', file: { data: png(2, 2), filename: 'a.png' } })).toMatchObject({ ok: true })
-    expect(storeUpload(state, { token: mine, key: 'k/1.png', file: { data: png(3, 3), filename: 'a.png' } })).toMatchObject({ ok: true })
-    expect(storeUpload(state, { token: tokenOf(KEY).data, key: 'k/1.png', file: { data: png(4, 4), filename: 'b.png' } })).toEqual({ ok: false, status: 403, message: '文件名已被占用' })
   })
 })
