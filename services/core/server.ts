@@ -13,6 +13,7 @@ import type { Answer, Endpoint, ServiceBase } from './types'
 import { MAX_UPLOAD_BYTES, storeUpload, storedFile } from './upload'
 import { HtmlPage } from './html'
 import { encodeBody } from './compress'
+import { setPictureOrigins } from './pictures'
 
 const SERVICES_DIR = fileURLToPath(new URL('../', import.meta.url))
 const ENDPOINTS_DIR = join(SERVICES_DIR, 'endpoints')
@@ -460,6 +461,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const port = (server.address() as AddressInfo).port
   const host = opts.host ?? '127.0.0.1'
   for (const origin of ownOrigins(host, port)) allowed.add(origin)
+  setPictureOrigins(allowed)
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,

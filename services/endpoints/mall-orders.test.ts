@@ -204,6 +204,15 @@ describe('reviews, upload token, payment', () => {
     expect(mall('POST', '/order/evaluateOrder', { ...review, orderSn: 'MZ202612080011', serviceStartLevel: 0 }).code).toBe('0')
   })
 
+  it('takes review pictures only on the upload or picture bases', () => {
+    const review = (picURL: string) =>
+      mall('POST', '/order/evaluateOrder', { orderSn: 'MZ202612100010', goodsStartLevel: 5, serviceStartLevel: 5, goodsPackStartLevel: 5, logisticsStartLevel: 5, goodsEvaluateContend: '好', picURL })
+    expect(review('/svc/files/1_0.jpg,/svc/mall/cart/deleteCart?fCartIDArr=1')).toEqual({ code: '0', message: '评价图片地址不正确' })
+    expect(review('https://evil.example/a.png')).toEqual({ code: '0', message: '评价图片地址不正确' })
+    expect(order('MZ202612100010').isEvaluate).toBe(0)
+    expect(review('http://127.0.0.1:5173/svc/files/1_0.jpg,/svc/files/1_1.jpg').code).toBe('1')
+  })
+
   it('takes at most 5 reviews of an account in a minute', () => {
     vi.useFakeTimers({ now: new Date('2026-12-27T10:00:00+08:00'), toFake: ['Date'] })
     try {

@@ -12,6 +12,7 @@ import { addReview } from '../mall/goodsDetail'
 import { accountById } from '../user/accounts'
 import { pageOf } from '../core/paging'
 import { RATE_REFUSAL, rateOf } from '../core/rate'
+import { isPictureAddress } from '../core/pictures'
 
 /** Reviews an account may post in a minute. */
 const REVIEWS_PER_MINUTE = 5
@@ -145,6 +146,8 @@ export const endpoints: Endpoint[] = [
         picURL: f.text('picURL', { max: 4000 }),
       }
       if (!review.goodsEvaluateContend) return refuse('请填写评价内容')
+      // Shown to every reader of the goods: only pictures on the upload or picture bases.
+      if (review.picURL.split(',').some((u) => u.trim() !== '' && !isPictureAddress(u.trim()))) return refuse('评价图片地址不正确')
       if (!same(order.status, 2) || !same(order.isEvaluate, 0)) return refuse('该订单不能评价')
       const rate = rateOf(state, 'review', req.accountId!, REVIEWS_PER_MINUTE)
       if (rate.full) return refuse(RATE_REFUSAL)
