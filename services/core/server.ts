@@ -242,7 +242,8 @@ function originAllowed(req: IncomingMessage, allowed: ReadonlySet<string>): bool
 /** The origins of the server's own address, for the app it serves itself. */
 function ownOrigins(host: string, port: number): string[] {
   const name = host.includes(':') ? `[${host}]` : host
-  const loopback = host === '127.0.0.1' || host === '::1' || host === 'localhost'
+  // Listening on every interface includes the loopback one.
+  const loopback = ['127.0.0.1', '::1', 'localhost', '0.0.0.0', '::'].includes(host)
   const names = loopback ? [name, '127.0.0.1', 'localhost'] : [name]
   return [...new Set(names)].map((n) => `http://${n}:${port}`)
 }
