@@ -134,6 +134,8 @@ describe('accountPicture', () => {
     ['a service path, which lands on the service', `${new URL(postUrl['8085']).pathname}/cart/deleteCart?fCartIDArr=1`, ''],
     ['a script', 'javascript:alert(1)', ''],
     ['a host of its own', '//evil.example/a.png', ''],
+    ['nothing', '', ''],
+    ['blanks', '  ', ''],
     ['a number', 42, ''],
     ['a record', { url: 'https://img.example.cn/a.png' }, ''],
   ])('%s', (_n, value, shown) => {

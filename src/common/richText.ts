@@ -149,7 +149,8 @@ export function mediaAddress(value: string): string {
 
 /** A picture an account supplied (an avatar, a review photo) as the picture rule keeps it; '' for none. */
 export function accountPicture(value: unknown): string {
-  return typeof value === 'string' ? mediaAddress(value) : ''
+  // An empty one is no picture, not the static base itself.
+  return typeof value === 'string' && value.trim() !== '' ? mediaAddress(value) : ''
 }
 
 /** The attribute's value to keep ('' keeps it empty), or null to remove it. */
