@@ -11,6 +11,7 @@ import { State } from '../core/state'
 import { loadEndpoints } from '../core/server'
 import { orderBySn } from '../mall/orders'
 import type { ServiceBase } from '../core/types'
+import type { KindRow } from '../core/kinds'
 
 const CUSTOMER = 'U20230001'
 const KEY = 'U20230011'
@@ -28,7 +29,9 @@ interface Ask {
 interface OwnerRow {
   base: ServiceBase
   method: 'GET' | 'POST'
+  /** The endpoint's own path; `at` the one sent when it has ":name" segments. */
   path: string
+  at?: string
   /** The owner's request, answered. */
   control: Ask
   /** Another account's request for the owner's thing. */
@@ -64,9 +67,9 @@ const rows: OwnerRow[] = [
     control: own(STAFF, { expressId: 'SF', deliverySn: 'SF1402231188' }), other: own(STAFF, { expressId: 'SF', deliverySn: 'SF1402231188' }), prepareOther: toOtherStore('MZ202612180002'),
   },
   { base: 'mall', method: 'POST', path: '/returnApply/returnApplyCreate', control: own(CUSTOMER, RETURN), other: own(KEY, RETURN) },
-  { base: 'mall', method: 'GET', path: `/returnApply/orderReturnApplyList/${CUSTOMER}`, control: own(CUSTOMER), other: own(KEY) },
-  { base: 'mall', method: 'GET', path: '/returnApply/queryItemListByRefundNo/TK202612150001', control: own(CUSTOMER), other: own(KEY) },
-  { base: 'mall', method: 'GET', path: '/returnApply/cancelReturnApply/TK202612150001', control: own(CUSTOMER), other: own(KEY) },
+  { base: 'mall', method: 'GET', path: '/returnApply/orderReturnApplyList/:userId', at: `/returnApply/orderReturnApplyList/${CUSTOMER}`, control: own(CUSTOMER), other: own(KEY) },
+  { base: 'mall', method: 'GET', path: '/returnApply/queryItemListByRefundNo/:refundNo', at: '/returnApply/queryItemListByRefundNo/TK202612150001', control: own(CUSTOMER), other: own(KEY) },
+  { base: 'mall', method: 'GET', path: '/returnApply/cancelReturnApply/:refundNo', at: '/returnApply/cancelReturnApply/TK202612150001', control: own(CUSTOMER), other: own(KEY) },
   { base: 'mall', method: 'POST', path: '/returnApply/updateReturnApply', control: own(CUSTOMER, SHIPMENT), other: own(KEY, SHIPMENT) },
   { base: 'user', method: 'POST', path: '/addUserAdress', control: own(CUSTOMER, { fAdressID: 6001, ...ADDRESS }), other: own(KEY, { fAdressID: 6001, ...ADDRESS }) },
   { base: 'user', method: 'POST', path: '/deteleUserAdress', control: own(CUSTOMER, { fAdressID: 6001 }), other: own(KEY, { fAdressID: 6001 }) },
@@ -85,11 +88,25 @@ function ask(row: OwnerRow, who: Ask, prepare?: (state: State) => void) {
   const token = state.issueToken(who.as)
   prepare?.(state)
   const before = state.snapshot()
-  const answer = router.run(state, row.base, row.method, row.path, { ...who.body }, token) as Record<string, unknown>
+  const answer = router.run(state, row.base, row.method, row.at ?? row.path, { ...who.body }, token) as Record<string, unknown>
   return { answer, changed: state.snapshot() !== before }
 }
 
+/** Fields and path segments that name what one account owns. */
+const OWNED_FIELDS = ['orderSn', 'refundNo', 'deliverySn', 'fAdressID', 'vipCartNum']
+const OWNED_SEGMENTS = [':refundNo', ':userId', ':orderSn']
+const kindRows = Object.values(import.meta.glob<{ rows: KindRow[] }>('../kinds/*.ts', { eager: true })).flatMap((m) => m.rows)
+const key = (r: { base: string; method: string; path: string }) => `${r.base} ${r.method} ${r.path}`
+
 describe("another account's request", () => {
+  it('has a row for every endpoint whose body or path names what an account owns', () => {
+    const names = (r: KindRow) => Object.keys(typeof r.body === 'function' ? r.body({ accountId: 'A', token: 'T', send: () => undefined }) : r.body)
+    const naming = kindRows.filter((r) => names(r).some((n) => OWNED_FIELDS.includes(n)) || OWNED_SEGMENTS.some((s) => r.path.split('/').includes(s)))
+    const covered = new Set(rows.map(key))
+    expect(naming.length).toBeGreaterThan(0)
+    expect([...new Set(naming.map(key))].filter((k) => !covered.has(k)), 'endpoints without an owner row').toEqual([])
+  })
+
   it.each(rows.map((r, i) => [`${r.base} ${r.path} #${i}`, r] as const))('%s is refused and changes nothing', (_name, row) => {
     const control = ask(row, row.control)
     expect(answered(control.answer), JSON.stringify(control.answer)).toBe(true)
