@@ -110,7 +110,8 @@ export function createGovernmentOrderPage(page: PageContext) {
   }
 
   function calculatedPrice(): void {
-    const t = subscriptionTotals(data.solicitList)
+    // Over the plain rows: the sum reads every row, and through the proxies it would cost a frame on a long list.
+    const t = subscriptionTotals(toRaw(data.solicitList))
     data.totalPrice = fromFen(t.fen)
     data.totalNum = t.pieces
   }
