@@ -1,52 +1,29 @@
 // The subscription order with a catalogue of 200 books: the time from a tap on a book's "+"
 // to the new total on screen, at 4× CPU slowdown (median of 5). The bench account's unit has
 // the seeded 200-book catalogue MLB200.
+import { readerPage } from './lib/reader.mjs'
+
 const RUNS = 5
 const BENCH_PHONE = '13900139004'
 const BOOKS = 200
 const ROUTE = 'pagesA/governmentOrder/governmentOrder'
 
-async function signIn(url) {
-  const res = await fetch(url + '/svc/user/mainUserLogin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `fTel=${BENCH_PHONE}&fPwd=123456`,
-  })
-  const body = await res.json()
-  if (String(body.code) !== '1') throw new Error('bench sign-in refused')
-  return body.data
-}
-
 export default async function ({ browser, url, median, report }) {
   const toTotal = []
   const query = new URLSearchParams({ defaultNum: '1', status: '1', jfmlid: 'MLB200', mlmc: '基准书目', zdqid: 'ZDQ2026D', gscode: 'DW0001', addr: '北京市' })
   for (let i = 0; i < RUNS; i++) {
-    const { token, mainUser } = await signIn(url)
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
-    const page = await ctx.newPage()
-    await page.goto(url + '/')
-    await page.evaluate(
-      ([t, user]) => {
-        const put = (k, v) => localStorage.setItem('mzsy:' + k, JSON.stringify({ t: 's', v }))
-        put('userApp', 'true')
-        put('isguide', 'true')
-        put('token', t)
-        put('mainUser', JSON.stringify(user))
-      },
-      [token, mainUser],
-    )
+    const reader = await readerPage(browser, url, BENCH_PHONE)
+    const { page } = reader
     await page.goto(`${url}/#/${ROUTE}?${query}`)
     await page.waitForFunction((r) => document.querySelector(`section.page[data-route="${r}"] .van-stepper__plus`) !== null, ROUTE, { timeout: 30000 })
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await reader.slowDown(4)
     toTotal.push(
       await page.evaluate(
         ([r, n]) =>
           new Promise((resolve, reject) => {
             const root = document.querySelector(`section.page[data-route="${r}"]`)
             const total = root.querySelector('.total')
-            const count = root.querySelector('.count')
-            if (!count.textContent.includes('共' + n + '件')) return reject(new Error('the catalogue is not the 200-book one'))
+            if (!root.querySelector('.count').textContent.includes('共' + n + '件')) return reject(new Error('the catalogue is not the 200-book one'))
             const plus = root.querySelectorAll('.van-stepper__plus')[3]
             const before = total.textContent
             const t0 = performance.now()
@@ -68,7 +45,7 @@ export default async function ({ browser, url, median, report }) {
         [ROUTE, BOOKS],
       ),
     )
-    await ctx.close()
+    await reader.close()
   }
   report(`subscription order of ${BOOKS} books: "+" to the new total on screen at 4× CPU (median of ${RUNS})`, median(toTotal), 'ms', { max: 50 })
 }

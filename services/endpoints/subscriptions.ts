@@ -192,6 +192,22 @@ function registration(state: State, req: EndpointRequest, levelsOf: (orgId: stri
   return { account, r, level, leaf }
 }
 
+/** A new registration's record: the person in the organisation, level and sub-level chosen. */
+function profile(d: Subscriptions, prefix: string, name: string, org: { id: string; name: string }, level: Level, leaf: { id: string; name: string }, wxId: string): Profile {
+  d.serial += 1
+  return {
+    id: prefix + '-' + d.serial,
+    studentname: name,
+    schoolid: org.id,
+    schoolname: org.name,
+    gradeid: level.id,
+    grade: level.grade,
+    classid: leaf.id,
+    classname: leaf.name,
+    wxId,
+  }
+}
+
 function registryJCJF(state: State, req: EndpointRequest) {
   const d = data(state)
   const { account, r, level, leaf } = registration(
@@ -207,18 +223,7 @@ function registryJCJF(state: State, req: EndpointRequest) {
   if (r.wxID && r.wxID !== account.wxID) refuse('教材教辅账号不一致')
   const school = schools(state).find((s) => s.id === r.schoolId)!
   if (!account.wxID) account.wxID = 'JC' + account.fInnerID
-  d.serial += 1
-  const child: Profile = {
-    id: 'XS' + account.fInnerID + '-' + d.serial,
-    studentname: r.realName,
-    schoolid: school.id,
-    schoolname: school.name,
-    gradeid: level.id,
-    grade: level.grade,
-    classid: leaf.id,
-    classname: leaf.name,
-    wxId: account.wxID,
-  }
+  const child = profile(d, 'XS' + account.fInnerID, r.realName, { id: school.id, name: school.name }, level, leaf, account.wxID)
   d.textbook.children.push(child)
   account.busiStudentinfoList = [...(Array.isArray(account.busiStudentinfoList) ? account.busiStudentinfoList : []), { ...child }]
   return { code: '1', message: '注册成功', data: { ...child } }
@@ -228,21 +233,10 @@ function registryDZDW(state: State, req: EndpointRequest) {
   const d = data(state)
   const { account, r, level, leaf } = registration(state, req, (id) => d.party.companies.find((c) => c.id === id)?.positions, 'zhiwuList')
   const company = d.party.companies.find((c) => c.id === r.schoolId)!
-  d.serial += 1
-  const profile: Profile = {
-    id: 'DZ' + account.fInnerID + '-' + d.serial,
-    studentname: r.realName,
-    schoolid: company.id,
-    schoolname: company.schoolmc,
-    gradeid: level.id,
-    grade: level.grade,
-    classid: leaf.id,
-    classname: leaf.name,
-    wxId: '',
-  }
+  const employee = profile(d, 'DZ' + account.fInnerID, r.realName, { id: company.id, name: company.schoolmc }, level, leaf, '')
   account.companyID = company.id
-  account.dzBusiStudentinfo = profile
-  return { code: '1', message: '注册成功', data: { ...profile } }
+  account.dzBusiStudentinfo = employee
+  return { code: '1', message: '注册成功', data: { ...employee } }
 }
 
 function getStudentList(state: State, req: EndpointRequest) {

@@ -56,10 +56,12 @@ describe('party-reading catalogues', () => {
   it.each([
     ['another code', { code: '0', message: '无' }, ['暂无征订数据'], [], []],
     ['code 1 without data', { code: '1' }, [], [], []],
+    ['an expired sign-in (code 2000)', { code: 2000, message: '登录失效' }, [], [], []],
     ['lists of the wrong kind', { code: '1', data: { requiredDzBusiJfmlList: {}, noRequiredDzBusiJfmlList: [null, cat('9')] } }, [], [], ['9']],
   ])('%s: toasts %j', async (_c, answer, toasts, required, optional) => {
     const { fake, data } = await shown(USER, answer)
     expect(fake.feedback.toastTexts).toEqual(toasts)
+    expect(fake.loading.log).toEqual(['show:加载中...', 'hide'])
     expect([data.requiredDzBusiJfmlList.map((c) => c.id), data.noRequiredDzBusiJfmlList.map((c) => c.id)]).toEqual([required, optional])
   })
 

@@ -73,6 +73,11 @@ describe('registered children', () => {
     expect(data.childList.map((c) => c.id)).toEqual(['1', '2'])
   })
 
+  it('an expired sign-in (code 2000) on the list leaves no indicator up and says nothing', async () => {
+    const { fake } = await shown(USER, { code: 2000, message: '登录失效', resMsg: '登录失效' })
+    expect([fake.loading.log, fake.feedback.toastTexts, fake.storage.get('token')]).toEqual([['show:加载中...', 'hide'], [], undefined])
+  })
+
   it('code "1" without data gives an empty list; a transport failure only hides the indicator', async () => {
     const a = await shown(USER, { code: '1' })
     expect(a.data.childList).toEqual([])
