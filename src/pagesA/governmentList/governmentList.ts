@@ -6,7 +6,7 @@ import type { PageContext } from '@/platform'
 import { codeOf, isRecord, records, textOf, type Rec } from '@/common/answer'
 import { buildQuery, gotoPage, request, shareData, toast, type ShareRecord } from '@/common/client'
 import { catalogueAddress, type SubscriptionCatalogue } from '@/common/subscription'
-import { fetchMainUser } from '@/common/subscriptionUser'
+import { refreshUserRecord } from '@/common/account'
 
 export const EMPTY_TEXT = '暂无征订数据'
 
@@ -21,8 +21,10 @@ export function createGovernmentListPage(page: PageContext) {
   page.on('show', () => void getList())
 
   async function getList(): Promise<void> {
-    const user = await fetchMainUser()
-    if (!user) return
+    // The record stays on this screen: nothing stored, nobody signed out.
+    const fresh = await refreshUserRecord({ path: '/getMainUserInfo', store: false, signOutOn: 'never' })
+    if (fresh.kind !== 'ok') return
+    const user = fresh.user
     data.userData = user
     data.companyID = user.companyID ?? null
     platform.feedback.showLoading({ title: '加载中...' })

@@ -51,6 +51,8 @@ describe('registered children', () => {
   ])('a user record %s sends no second request and says nothing', async (_c, user) => {
     const { fake, data } = await shown(user)
     expect([fake.http.requests.length, fake.feedback.toastTexts, data.childList]).toEqual([1, [], []])
+    // Nobody is signed out and nothing is stored.
+    expect([fake.storage.writes, fake.storage.get('token')]).toEqual([[], 't'])
   })
 
   it('a user record without wxID asks with the empty text, never "undefined"', async () => {

@@ -7,7 +7,7 @@ import type { PageContext } from '@/platform'
 import { codeOf, isRecord, messageOf, records, textOf, type Rec } from '@/common/answer'
 import { buildQuery, gotoPage, request, shareData, toast, type ShareRecord } from '@/common/client'
 import type { StudentProfile } from '@/common/subscription'
-import { fetchMainUser } from '@/common/subscriptionUser'
+import { refreshUserRecord } from '@/common/account'
 
 /** What a refusal says: its `message`, else its `resMsg`. */
 export function refusalText(body: unknown): string {
@@ -23,8 +23,10 @@ export function createTeachMaterialPage(page: PageContext) {
   page.on('show', () => void getList())
 
   async function getList(): Promise<void> {
-    const user = await fetchMainUser()
-    if (!user) return
+    // The record stays on this screen: nothing stored, nobody signed out.
+    const fresh = await refreshUserRecord({ path: '/getMainUserInfo', store: false, signOutOn: 'never' })
+    if (fresh.kind !== 'ok') return
+    const user = fresh.user
     data.mainUser = user
     platform.feedback.showLoading({ title: '加载中...' })
     const out = await request('POST', '/getStudentList', { wxID: textOf(user.wxID) }, null, null, '8081')
