@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mountTestPage } from '@/platform/testing/mountPage'
 import GovernmentOrder from './governmentOrder.vue'
+import { createFillOrderPage } from '@/pages/fillOrder/fillOrder'
 import { createFakePlatform, createTestPage, settle } from '@/platform/testing'
 import { formatMoney2 } from '@/common/formatMoney'
 import { subscriptionTotals, yuan } from '@/common/orderAmounts'
@@ -179,6 +180,22 @@ describe('subscription order: hand-over', () => {
     expect(fake.nav.log.map((e) => ('url' in e ? e.url : ''))).toEqual(['/pages/fillOrder/fillOrder?dz=1', '/pages/login/login'])
     // The list was asked for once, at load.
     expect(fake.http.requests).toHaveLength(1)
+  })
+
+  it('the order confirmation shows the amount and pieces this screen showed, from the stored hand-over', async () => {
+    const { fake, vm, data } = await open(CHILD, textbookAnswer([book('1', 19.9), book('2', '12.5'), book('3', 'abc')]))
+    for (const t of [PLUS, PLUS, PLUS]) vm.handleClickYs(t, 0)
+    vm.handleClickYs(PLUS, 2)
+    vm.fillOrder()
+    await settle()
+    expect([formatMoney2(data.totalPrice), data.totalNum]).toEqual(['59.70', 4])
+    fake.http.reply('POST', '/getMainUserInfo', { code: '1', data: { fInnerID: 'U1', fMobile: '13800138000' } })
+    fake.http.reply('POST', '/getDeafaultUserAdress', { code: '0' })
+    const confirmation = createTestPage('pages/fillOrder/fillOrder', createFillOrderPage, { jc: '1' })
+    await confirmation.emit('load')
+    await confirmation.emit('show')
+    await settle()
+    expect([confirmation.vm.data.prcMum, confirmation.vm.data.glng, confirmation.vm.data.solicitList.map((b) => b.id)]).toEqual(['59.70', 4, ['1', '3']])
   })
 
   it('the child header goes back one screen', async () => {
