@@ -302,7 +302,7 @@ interface BookLine {
   id: string
   qty: number
   spmc: string
-  zkj: number
+  zkj: number | string
   sptpdz: string
 }
 

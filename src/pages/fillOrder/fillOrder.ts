@@ -25,6 +25,7 @@ import {
   type OrderLine,
 } from '@/common/orderAmounts'
 import { payOrder, showPaid } from '@/common/payOrder'
+import { subscriptionBooksOf, subscriptionContextOf, type SubscriptionBook, type SubscriptionContext } from '@/common/subscription'
 import type { InvoiceChoice, BillTitle } from '@/components/invoice/invoice'
 import { parseAddress, type UserAddress } from '@/common/addressRecord'
 import { buildMallOrder, buildPartyOrder, buildTextbookOrder } from './orderBodies'
@@ -88,8 +89,8 @@ export function createFillOrderPage(page: PageContext) {
     storeId: undefined as unknown,
     storeNo: '',
     storeType: undefined as unknown,
-    solicitList: [] as Rec[],
-    jcUserList: '' as Rec | '',
+    solicitList: [] as SubscriptionBook[],
+    jcUserList: '' as (Rec & Partial<SubscriptionContext>) | '',
     paytype: 2,
     expList: [] as ExpressEntry[],
     expindex: 0,
@@ -171,8 +172,7 @@ export function createFillOrderPage(page: PageContext) {
     if (data.dz) {
       platform.feedback.showLoading({ title: '加载中...' })
       data.pickupType = [1, 2, 3]
-      const ctx = platform.storage.get('governmentUserInfo')
-      data.jcUserList = isRecord(ctx) ? ctx : ''
+      data.jcUserList = subscriptionContextOf(platform.storage.get('governmentUserInfo')) ?? ''
       dealGoodsInfo()
       GETEXPRESS()
     } else if (data.jc) {
@@ -220,8 +220,8 @@ export function createFillOrderPage(page: PageContext) {
   function dealGoodsInfo(): void {
     const books = platform.storage.get('solicitList')
     const ctx = platform.storage.get('governmentUserInfo')
-    data.solicitList = Array.isArray(books) ? (books.filter(isRecord) as Rec[]) : []
-    data.jcUserList = isRecord(ctx) ? ctx : ''
+    data.solicitList = subscriptionBooksOf(books)
+    data.jcUserList = subscriptionContextOf(ctx) ?? ''
     const t = subscriptionTotals(books)
     data.prcMum = yuan(t.fen)
     if (data.jc) data.payMum = data.prcMum
