@@ -39,6 +39,7 @@ export const rows: KindRow[] = [
       gradeName: '办公室',
       classId: 'ZJ02',
       className: '科员',
+      wxID: '',
     }),
   },
   { base: 'user', method: 'POST', path: '/getStudentList', as: 'main', account: 'U20260501', body: { wxID: 'JC20260501' } },
