@@ -7,6 +7,7 @@ import { installPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { connectAddressBar } from '@/platform/page/addressBar'
 import { PageStack } from '@/platform/page/stack'
+import { importModule } from '@/platform/lazy'
 import { connectVisibility } from '@/platform/page/visibility'
 import App from './App.vue'
 import { appSettings, isRoute, resolveWindow, tabBar, tabIndexOf } from '@/config/registry'
@@ -59,7 +60,8 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') {
 // Whatever page comes on top, the screens it links to are fetched when the browser is idle
 // (after the first screen has settled).
 const filesOf = readScreenFiles()
-const warm = createWarmer()
+// Warming goes through the app's one loader, so a chunk that failed here is asked afresh by its push.
+const warm = createWarmer(document, importModule)
 const prefetchScreen = (route: string): Promise<unknown> => {
   const files = filesOf?.(route)
   return files ? warm(files) : loadScreen(route)
