@@ -15,7 +15,9 @@
 // begins again at the first page and drops the answer of any page asked before it (reset() does
 // the same without asking, for a list that waits for its next parameters); a failed
 // page (fetchPage gives null or throws) is not counted, so the next load() asks the same page.
-// `state` is reactive: `pageNum` is the next page to ask for, `loading`, `finished`.
+// `state` is reactive: `pageNum` is the next page to ask for, `loading`, `finished`, and `failed`
+// from a failed page until a page is taken in, so a list shows its empty text only for an
+// answer that is empty, never for a failure.
 import { reactive } from 'vue'
 
 export interface PageResult<T> {
@@ -36,6 +38,8 @@ export interface PaginatorState {
   pageNum: number
   loading: boolean
   finished: boolean
+  /** The last page asked failed, and no page was taken in since. */
+  failed: boolean
 }
 
 export interface Paginator {
@@ -50,7 +54,7 @@ export interface Paginator {
 
 export function createPaginator<T>(opts: PaginatorOptions<T>): Paginator {
   const first = opts.firstPage ?? 1
-  const state = reactive<PaginatorState>({ pageNum: first, loading: false, finished: false })
+  const state = reactive<PaginatorState>({ pageNum: first, loading: false, finished: false, failed: false })
   let generation = 0
 
   async function load(): Promise<void> {
@@ -67,7 +71,11 @@ export function createPaginator<T>(opts: PaginatorOptions<T>): Paginator {
     // The list restarted while this page was on its way.
     if (mine !== generation) return
     state.loading = false
-    if (!result) return
+    if (!result) {
+      state.failed = true
+      return
+    }
+    state.failed = false
     state.pageNum = pageNum + 1
     state.finished = Boolean(result.finished)
     opts.onPage(Array.isArray(result.items) ? result.items : [], pageNum)
