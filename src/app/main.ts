@@ -50,10 +50,10 @@ try {
 createApp(App, { stack, statusBarHeight }).mount('#app')
 connectVisibility(stack, document)
 // Browser tests only (a build with VITE_E2E_HOOKS=1): drives the guarded push where no screen makes the
-// push under test. Other builds drop this branch and its import.
+// push under test, and shortens the request time-out. Other builds drop this branch and its imports.
 if (import.meta.env.VITE_E2E_HOOKS === '1') {
-  void import('@/common/nav').then(({ gotoPage }) => {
-    ;(window as unknown as { __app?: unknown }).__app = { gotoPage }
+  void Promise.all([import('@/common/nav'), import('@/platform/browser/transport')]).then(([{ gotoPage }, { setRequestTimeout }]) => {
+    ;(window as unknown as { __app?: unknown }).__app = { gotoPage, setRequestTimeout }
   })
 }
 
