@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, Page, Request, Route } from 'playwright-core'
 import { useBrowser } from './browser'
-import { goTo, SIGN_IN, signedInAt } from './session'
+import { goTo, SIGN_IN, signedInAt, signInOn } from './session'
 import { bodiesTo, cartLine, signedInWithHandOver } from './ordering'
 
 const SHOTS = '/tmp/shots-offline'
@@ -73,10 +73,11 @@ describe('what failed to load loads again', () => {
   })
 
   it('the order list pushed offline fails as a push, and opens with its orders on the next try online', async () => {
-    const page = await signedInAt(open, PHONE)
+    const page = await open(SIGN_IN)
     const net = await network(page)
-    // The list's chunk is kept from coming early, then the network is cut at the push.
+    // The list's chunk is kept from coming early (no prefetch brings it), then the network is cut at the push.
     await net.block(['*/assets/order-*.js'])
+    await signInOn(page, PHONE)
     await net.offline()
     const lost = failedRequest(page, '/assets/order-')
     await goTo(page, '#/pages/order/order?current=0')
