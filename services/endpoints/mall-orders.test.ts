@@ -133,7 +133,9 @@ describe('after-sales', () => {
     expect(lines.find((l: Any) => l.id === 17).lockNumber).toBe(2)
     const list = mall('GET', '/returnApply/orderReturnApplyList/' + CUSTOMER, { pageNum: 1, pageSize: 10 })
     const first = list.result.list[0]
-    expect([first.status, first.returnCount, first.payAfterMoney]).toEqual([0, 3, 125.8])
+    // paid shares, not list prices (125.80): the 244.30 paid for goods of 258.80 spread by amount
+    expect([first.status, first.returnCount, first.payAfterMoney]).toEqual([0, 3, 118.75])
+    expect(first.applyItems.map((i: Any) => i.refundAmount)).toEqual([90.62, 28.13])
     expect(first.applyItems.map((i: Any) => i.refundNumber)).toEqual([2, 1])
     expect(create(JSON.stringify([{ id: 17, number: 1 }])).message).toBe('退货数量不能大于商品数量')
   })
@@ -154,6 +156,34 @@ describe('after-sales', () => {
     expect(create(JSON.stringify([{ id: 16, number: 1 }]), { reason: { a: 1 } }).message).toBe('参数reason格式不正确')
     expect(order('MZ202612100010').omsOrderItemList.find((l: Any) => l.id === 16).lockNumber).toBe(0)
     expect(mall('GET', '/returnApply/orderReturnApplyList/' + CUSTOMER).result.list[0].orderSn).not.toBe('MZ202612100010')
+  })
+
+  it('pays back at most what the goods cost after every discount, piece by piece, the last line taking the remainder', () => {
+    // 244.30 paid for the goods (264.80 less 6 freight, 10 coupon, 4.50 promotion), over five lines
+    const refunds: number[] = []
+    for (const [id, number] of [[16, 1], [17, 1], [17, 1], [18, 1], [19, 1], [20, 1]]) {
+      expect(create(JSON.stringify([{ id, number }])).code).toBe('200')
+      refunds.push(mall('GET', '/returnApply/orderReturnApplyList/' + CUSTOMER).result.list[0].payAfterMoney)
+    }
+    expect(refunds).toEqual([33.98, 45.31, 45.31, 28.13, 36.81, 54.76])
+    expect(refunds.reduce((s, r) => s + Math.round(r * 100), 0)).toBe(24430)
+  })
+
+  it('gives back to the pickup card its share of the refund', () => {
+    const o = order('MZ202612100010')
+    Object.assign(o, { vipCartAmount: 50.3, payAmount: 200 })
+    expect(create(JSON.stringify([{ id: 20, number: 1 }])).code).toBe('200')
+    const first = mall('GET', '/returnApply/orderReturnApplyList/' + CUSTOMER).result.list[0]
+    // 54.76 back: 50.30 of the 250.30 paid came from the card
+    expect([first.thkAfterMoney, first.czkAfterMoney, first.payAfterMoney]).toEqual([11, 0, 43.76])
+  })
+
+  it.each([
+    ['a kind of application other than a return', { type: 2 }, '售后类型不正确'],
+    ['a refund way other than the original one', { tkType: 3 }, '退款方式不正确'],
+  ])('refuses %s and takes no quantity', (_n, more, message) => {
+    expect(create(JSON.stringify([{ id: 16, number: 1 }]), more)).toEqual({ code: '0', message })
+    expect(order('MZ202612100010').omsOrderItemList.find((l: Any) => l.id === 16).lockNumber).toBe(0)
   })
 
   it('refuses the list of another account', () => {

@@ -2,6 +2,7 @@
 import { createApp } from 'vue'
 import '@/common/styles/index.css'
 import { metrics } from '@/common/metrics'
+import { fixed2, fromFen } from '@/common/money'
 import { hasConsent } from '@/common/consent'
 import { installPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
@@ -34,7 +35,7 @@ splash.innerHTML =
 document.body.appendChild(splash)
 
 const stack = new PageStack(table)
-installPlatform(createBrowserPlatform(stack))
+installPlatform(createBrowserPlatform(stack, { amountText: (fen) => '¥' + fixed2(fromFen(fen)) }))
 // No screen may call a service before the privacy consent: a page opened from an address on a
 // first visit waits under it (the guide asks on its own).
 if (!hasConsent()) stack.holdNextPage((route) => route !== appSettings.entryPage)

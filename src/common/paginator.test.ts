@@ -97,6 +97,26 @@ describe('paginator', () => {
     expect(pager.state.failed).toBe(false)
   })
 
+  it('hands onPage the whole accepted result, and tells a fetch when its list has restarted', async () => {
+    const seen: { pageNum: number; current: () => boolean }[] = []
+    const taken: unknown[] = []
+    const pager = createPaginator<string, PageResult<string> & { extra: string }>({
+      fetchPage: async (pageNum, current) => {
+        seen.push({ pageNum, current })
+        return { items: ['x'], finished: false, extra: 'p' + pageNum }
+      },
+      onPage: (_items, _pageNum, result) => taken.push(result.extra),
+    })
+    const first = pager.restart()
+    expect(seen[0]!.current()).toBe(true)
+    void pager.restart()
+    expect(seen[0]!.current()).toBe(false)
+    expect(seen[1]!.current()).toBe(true)
+    await first
+    await flush()
+    expect(taken).toEqual(['p1'])
+  })
+
   it('restart after the end opens the list again', async () => {
     const { pager, asked } = scriptedList()
     void pager.restart()

@@ -28,7 +28,7 @@ import { payOrder, showPaid } from '@/common/payOrder'
 import { openSubmittedOrder } from '@/common/submittedOrder'
 import { NO_MESSAGE_TEXT } from '@/common/toast'
 import type { InvoiceChoice, BillTitle } from '@/components/invoice/invoice'
-import { parseAddress, type UserAddress } from '@/pagesA/address/addressRecord'
+import { parseAddress, type UserAddress } from '@/common/addressRecord'
 import { buildMallOrder, buildPartyOrder, buildTextbookOrder } from './orderBodies'
 
 

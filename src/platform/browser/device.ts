@@ -201,7 +201,18 @@ async function ask<R>(load: SheetLoader, props: Record<string, unknown>, missing
 
 const NOT_LOADED = 'fail sheet not loaded'
 
-export function createBrowserDevice(): Device {
+/** The amount in fen of an order string the stand-in payment service issued, or null. */
+export function mockPayAmountFen(orderInfo: string): number | null {
+  const m = /(?:^|[:&])total_fee=(\d{1,12})(?:&|$)/.exec(orderInfo)
+  return m ? Number(m[1]) : null
+}
+
+export interface BrowserDeviceOptions {
+  /** An amount in fen as the app writes money ("¥68.00"); the payment sheet shows it. */
+  amountText?: (fen: number) => string
+}
+
+export function createBrowserDevice(opts: BrowserDeviceOptions = {}): Device {
   const signedIn: Partial<Record<SignInProvider, DemoIdentity>> = {}
 
   return {
@@ -235,10 +246,16 @@ export function createBrowserDevice(): Device {
       return result ? ok(result) : { status: 'cancel' }
     },
     async requestPayment(provider: PayProvider, orderInfo: string) {
+      const fen = mockPayAmountFen(orderInfo)
       // A sheet that cannot be loaded is a payment that did not happen.
       const outcome = await ask<{ choice: 'confirm' | 'fail' | 'cancel'; error?: string }>(
         () => import('./sheets/PaySheet.vue'),
-        { providerName: provider === 'alipay' ? '支付宝' : '微信支付', orderInfo, confirm: () => confirmMockPayment(orderInfo) },
+        {
+          providerName: provider === 'alipay' ? '支付宝' : '微信支付',
+          amount: fen !== null && opts.amountText ? opts.amountText(fen) : '',
+          orderInfo,
+          confirm: () => confirmMockPayment(orderInfo),
+        },
         { choice: 'fail', error: `requestPayment:${NOT_LOADED}` },
       )
       if (outcome.choice === 'confirm') return ok(undefined)

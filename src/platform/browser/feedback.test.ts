@@ -26,7 +26,10 @@ function recorder(answers: { modal?: boolean; sheet?: number | null } = {}) {
     },
     loading: (o) => closable(`loading:${o.title}`),
     modal: async () => answers.modal ?? true,
-    actionSheet: async () => (answers.sheet === undefined ? 0 : answers.sheet),
+    actionSheet: async (o) => {
+      shown.push(o)
+      return answers.sheet === undefined ? 0 : answers.sheet
+    },
   }
   return { ui, open, shown }
 }
@@ -94,7 +97,9 @@ describe('browser feedback', () => {
     [2, { status: 'success', value: 2 }],
     [null, { status: 'cancel' }],
   ])('answers an action sheet tap %s as %o', async (answer, expected) => {
-    expect(await createBrowserFeedback(recorder({ sheet: answer }).ui).showActionSheet({ itemList: ['a', 'b', 'c'] })).toEqual(expected)
+    const r = recorder({ sheet: answer })
+    expect(await createBrowserFeedback(r.ui).showActionSheet({ title: '申请原因', itemList: ['a', 'b', 'c'] })).toEqual(expected)
+    expect(r.shown).toEqual([{ title: '申请原因', itemList: ['a', 'b', 'c'] }])
   })
 
   it('draws a bottom toast with Vant and removes the loading toast it replaces', async () => {

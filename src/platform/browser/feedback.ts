@@ -10,7 +10,7 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import './toast.css'
-import type { Feedback, ModalOptions, ModalResult, Outcome, ToastOptions } from '../types'
+import type { ActionSheetOptions, Feedback, ModalOptions, ModalResult, Outcome, ToastOptions } from '../types'
 import { mountSheet } from './sheets/mount'
 import { loadLazily } from '../lazy'
 
@@ -25,7 +25,7 @@ export interface FeedbackUi {
   /** Resolves true for confirm. */
   modal(opts: ModalOptions): Promise<boolean>
   /** Resolves the tapped index, or null for cancel. */
-  actionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<number | null>
+  actionSheet(opts: ActionSheetOptions): Promise<number | null>
 }
 
 const vantTypes = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
@@ -68,7 +68,7 @@ export function vantUi(): FeedbackUi {
       )
     },
     // A sheet that cannot be loaded is a sheet left without a choice.
-    actionSheet: (o) => mountSheet<number | null>(() => import('./sheets/ActionSheet.vue'), { items: o.itemList, color: o.itemColor }).catch(() => null),
+    actionSheet: (o) => mountSheet<number | null>(() => import('./sheets/ActionSheet.vue'), { items: o.itemList, color: o.itemColor, title: o.title }).catch(() => null),
   }
 }
 
