@@ -7,8 +7,8 @@ export const STORE_HOME = '/#/pages/shopDetails/shopDetails?storeNo=STORE0000000
 /** What the guide stores once the reader has agreed (the browser storage's own form). */
 export const RETURNING = { 'mzsy:userApp': '{"t":"s","v":"true"}', 'mzsy:isguide': '{"t":"s","v":"true"}' }
 
-/** The storage of a reader signed in to the demo account, or to `phone` (pushes stay behind the sign-in gate otherwise). */
-async function signedInStorage(url, phone = '13800138000') {
+/** The storage of a reader signed in to a demo account (pushes stay behind the sign-in gate otherwise). */
+async function signedInStorage(url, phone) {
   const res = await fetch(url + '/svc/user/mainUserLogin', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -23,8 +23,8 @@ async function signedInStorage(url, phone = '13800138000') {
   }
 }
 
-/** A fresh 390 × 844 page with a DevTools session, storage as a returning, signed-in reader's. */
-export async function readerPage(browser, url, phone) {
+/** A fresh 390 × 844 page with a DevTools session, storage as a returning reader's signed in as `phone`. */
+export async function readerPage(browser, url, phone = '13800138000') {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
   await ctx.addInitScript((items) => {
     for (const [k, v] of Object.entries(items)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v)
