@@ -60,7 +60,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'services', environment: 'node', include: ['services/**/*.test.ts', 'build/**/*.test.ts'] },
+        test: { name: 'services', environment: 'node', include: ['services/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'] },
       },
     ],
   },

@@ -7,10 +7,10 @@ import { endpoints as checkout } from './mall-checkout'
 import { endpoints as create } from './order-create'
 import { endpoints as pay } from './pay'
 import { endpoints as address } from './user-address'
-import { cartLineRecord, cartOf } from '../mall/cart'
+import { cartLineRecord, cartOf, type CartLineSeed } from '../mall/cart'
 import { accountById } from '../user/accounts'
 import { orderBySn } from '../mall/orders'
-import { pickupCardsOf } from '../mall/checkout'
+import { couponsOf, fen, pickupCardsOf } from '../mall/checkout'
 import { productById } from '../mall/products'
 
 type Body = Record<string, any>
@@ -59,6 +59,21 @@ function mallBody(over: Record<string, unknown> = {}): Record<string, unknown> {
   }
 }
 
+describe('money', () => {
+  it.each([
+    [1.005, 101],
+    ['0.285', 29],
+    [19.9, 1990],
+    [-0.005, -1],
+  ])('takes %s yuan as %i fen, by the app’s exact rule', (yuanValue, fenValue) => {
+    expect(fen(yuanValue)).toBe(fenValue)
+  })
+
+  it('gives NaN for what is no amount', () => {
+    expect([fen('1,5'), fen(''), fen(null), fen(Infinity)]).toEqual([NaN, NaN, NaN, NaN])
+  })
+})
+
 describe('seed', () => {
   it('prices lines exactly as the goods and their special prices', () => {
     expect(productById(state, 100012)?.price).toBe(35.5)
@@ -73,6 +88,9 @@ describe('freight and the express range', () => {
     ['another province', '广东省', 50, { fareMoney: 12, isExpress: 1 }],
     ['free from 99', '江苏省', 99, { fareMoney: 0, isExpress: 1 }],
     ['outside the range', '西藏自治区', 50, { fareMoney: 0, isExpress: 0 }],
+    ['outside the range behind blanks', ' 西藏自治区 ', 50, { fareMoney: 0, isExpress: 0 }],
+    ['inside, behind a blank', '江苏省 ', 50, { fareMoney: 6, isExpress: 1 }],
+    ['a province the area data lacks', '江苏', 50, { fareMoney: 0, isExpress: 0 }],
     ['no address', undefined, 50, { fareMoney: 0, isExpress: 0 }],
   ])('%s', (_n, province, fPrice, result) => {
     const body = run('mall', 'POST', '/fare/fareReckon', { cartItemIds: [79101], fProvince: province, fPrice })
@@ -114,14 +132,14 @@ describe('mall order creation', () => {
   })
 
   it('creates an express order whose freight follows the region and charges the card', () => {
-    // 101 − 15.50 = 85.50 → 6 freight in 江苏省; the 200 card of the store covers 50.
+    // 101 − 15.50 = 85.50 → 6 freight in 江苏省; the card of 50 covers all it holds.
     const body = run('mall', 'POST', '/order/createOrder', mallBody({
-      pickupType: '2', freightAmount: 6, vipCartAmount: '50.00', vipCartNum: 'TH2024001100034', payAmount: '41.50',
+      pickupType: '2', freightAmount: 6, vipCartAmount: '50.00', vipCartNum: 'TH2024001100026', payAmount: '41.50',
     }))
     expect(body.code).toBe('1')
     const { order } = orderBySn(state, body.result.orderSn)!
     expect(order).toMatchObject({ totalAmount: 107, freightAmount: 6, vipCartAmount: 50, payAmount: 41.5 })
-    expect(pickupCardsOf(state, KEY).find((c) => c.deliveryCardNo === 'TH2024001100034')?.price).toBe(150)
+    expect(pickupCardsOf(state, KEY).find((c) => c.deliveryCardNo === 'TH2024001100026')?.price).toBe(0)
   })
 
   it('answers code 5 and files the order paid when nothing is left to pay', () => {
@@ -138,9 +156,19 @@ describe('mall order creation', () => {
     ['freight on a pickup order', { freightAmount: 6, payAmount: '91.50' }, '运费有误，请重新下单'],
     ['express outside the range', { pickupType: '2', receiverProvince: '西藏自治区', freightAmount: 0 }, '当前区域不在快递范围内'],
     ['an expired card', { vipCartAmount: '10.00', vipCartNum: 'TH2023000900011', payAmount: '75.50' }, '提货卡不可用'],
-    ['a card and a coupon together', { couponId: 9111, couponAmount: 8, memberAmount: '8.00', vipAmount: undefined, vipCartAmount: '10.00', vipCartNum: 'TH2024001100034', payAmount: '75.00' }, '代金券与提货卡不能同时使用'],
-    ['a coupon not yet valid', { couponId: 9113, couponAmount: 15, vipAmount: undefined, memberAmount: '8.00', payAmount: '78.00' }, '代金券不可用'],
-    ['a coupon at another value', { couponId: 9111, couponAmount: 10, vipAmount: undefined, memberAmount: '8.00', payAmount: '83.00' }, '代金券不可用'],
+    ['a card and a coupon together', { couponId: 9111, couponAmount: 8, memberAmount: '5.50', vipAmount: undefined, vipCartAmount: '10.00', vipCartNum: 'TH2024001100034', payAmount: '77.50' }, '代金券与提货卡不能同时使用'],
+    ['a coupon not yet valid', { couponId: 9113, couponAmount: 15, vipAmount: undefined, memberAmount: '5.50', payAmount: '80.50' }, '代金券不可用'],
+    ['a coupon at another value', { couponId: 9111, couponAmount: 10, vipAmount: undefined, memberAmount: '5.50', payAmount: '85.50' }, '代金券不可用'],
+    ['a promotion discount the lines have none of', { promotionAmount: '101.00', totalAmount: '0.00', vipAmount: '0.00', payAmount: '0.00' }, '订单金额有误，请重新下单'],
+    ['a key-account discount below the prices', { vipAmount: '15.49', payAmount: '85.51' }, '优惠金额有误，请重新下单'],
+    ['a key-account discount under the member field beside it', { memberAmount: '5.50' }, '优惠金额有误，请重新下单'],
+    ['a key-account discount beside a coupon', { couponId: 9111, couponAmount: 8, payAmount: '77.50' }, '优惠金额有误，请重新下单'],
+    ['a card charged less than it covers', { vipCartAmount: '10.00', vipCartNum: 'TH2024001100034', payAmount: '75.50' }, '提货卡金额有误，请重新下单'],
+    ['a card amount without a card', { vipCartAmount: '10.00', payAmount: '75.50' }, '提货卡不可用'],
+    ['a line named twice', { cartID: '79101,79102,79101' }, '购物车商品重复，请重新选择'],
+    ['express outside the range behind a blank', { pickupType: '2', receiverProvince: '西藏自治区 ', receiverCity: '拉萨市', freightAmount: 0 }, '当前区域不在快递范围内'],
+    ['express to a province the area data lacks', { pickupType: '2', receiverProvince: '江苏', freightAmount: 12, payAmount: '97.50' }, '收货地址有误，请重新选择'],
+    ['express to a city of another province', { pickupType: '2', receiverCity: '杭州市', freightAmount: 6, payAmount: '91.50' }, '收货地址有误，请重新选择'],
     ['lines of another account', { cartID: '70001' }, '购物车商品已失效，请重新选择'],
     ['another account in the body', { memberId: 'U20230001' }, '账号信息不一致，请重新登录'],
     ['goods of another store', { storeNo: 'STORE00000003', cartID: '79101' }, '订单商品不属于该门店'],
@@ -174,6 +202,81 @@ describe('mall order creation', () => {
     expect(run('mall', 'POST', '/order/createOrder', order('79101,79102')).code).toBe('1')
     cartOf(state, KEY).push({ id: 79901, productId: 100012, quantity: 2 }, { id: 79902, productId: 100014, quantity: 1 })
     expect(run('mall', 'POST', '/order/createOrder', order('79901,79902'))).toEqual({ code: '0', message: '代金券不可用' })
+  })
+})
+
+describe('amounts an order is recorded with', () => {
+  // A member with a member card (95 % member prices where none is seeded), coupons and a card of 100.
+  const DEMO = 'U20230001'
+  type Line = Omit<CartLineSeed, 'id'>
+  let nextId = 79500
+
+  /** Puts the lines into the member's cart and sends the order the confirmation would send for them. */
+  function order(lines: Line[], over: Record<string, unknown>) {
+    tokens[DEMO] = state.issueToken(DEMO)
+    const ids = lines.map((l) => {
+      const id = ++nextId
+      cartOf(state, DEMO).push({ id, ...l })
+      return id
+    })
+    return run('mall', 'POST', '/order/createOrder', mallBody({ memberId: DEMO, cartID: ids.join(','), vipAmount: undefined, memberAmount: '0.00', ...over }), DEMO)
+  }
+
+  const withGifts: Line[] = [{ productId: 300015, quantity: 2, promotionId: 3014 }, { productId: 300101, quantity: 1, promotionId: 3014, isGiving: 1 }]
+
+  it.each<[string, Line[], Record<string, unknown>, Record<string, unknown>]>([
+    ['a variant at its own price, less the member saving', [{ productId: 300001, skuCode: '300001-JZ', quantity: 1 }],
+      { totalAmount: '68.00', memberAmount: '3.40', payAmount: '64.60' }, { totalAmount: 68, memberAmount: 3.4, payAmount: 64.6 }],
+    ['a single-goods rate, rounded once for the group', [{ productId: 300003, quantity: 3, promotionId: 3002 }],
+      { totalAmount: '53.55', promotionAmount: '9.45', payAmount: '53.55' }, { totalAmount: 63, promotionAmount: 9.45, payAmount: 53.55 }],
+    // tiers listed 100, 50, 200: the last reached in list order wins, as in the cart
+    ['a threshold reduction sent by express', [{ productId: 300012, quantity: 1, promotionId: 3011 }],
+      { pickupType: '2', totalAmount: '55.00', promotionAmount: '5.00', freightAmount: 6, payAmount: '61.00' }, { totalAmount: 66, freightAmount: 6, promotionAmount: 5, payAmount: 61 }],
+    ['a coupon beside the member saving', [{ productId: 100008, quantity: 2 }],
+      { totalAmount: '64.00', memberAmount: '3.20', couponId: 9101, couponAmount: 5, payAmount: '55.80' }, { totalAmount: 64, memberAmount: 3.2, couponAmount: 5, payAmount: 55.8 }],
+    ['a pickup card covering what is left', [{ productId: 100008, quantity: 2 }],
+      { totalAmount: '64.00', memberAmount: '3.20', vipCartNum: 'TH2024000100018', vipCartAmount: '60.80', payAmount: '0.00' }, { totalAmount: 64, memberAmount: 3.2, vipCartAmount: 60.8, payAmount: 0 }],
+    ['a gift within its tier', withGifts, { totalAmount: '80.00', payAmount: '80.00' }, { totalAmount: 80, promotionAmount: 0, payAmount: 80 }],
+  ])('%s', (_n, lines, over, recorded) => {
+    const body = order(lines, over)
+    expect(['1', '5']).toContain(body.code)
+    const { order: o } = orderBySn(state, body.result.orderSn)!
+    expect(o).toMatchObject(recorded)
+    // the detail's lines: goods before discounts, the freight, each deduction, what is paid
+    const goods = (o.omsOrderItemList as Body[]).reduce((sum, l) => sum + Math.round(l.productPrice * 100) * l.productQuantity, 0)
+    expect(Math.round(Number(o.totalAmount) * 100) - Math.round(Number(o.freightAmount) * 100)).toBe(goods)
+    const off = ['couponAmount', 'memberAmount', 'vipAmount', 'discountAmount', 'vipCartAmount', 'promotionAmount'].reduce((sum, k) => sum + Math.round(Number(o[k] ?? 0) * 100), 0)
+    expect(Math.round(Number(o.totalAmount) * 100) - off).toBe(Math.round(Number(o.payAmount) * 100))
+    if (body.code === '1') expect(run('pay', 'POST', '/pay/pay', { orderSn: o.orderSn, payType: 2 }, DEMO).result).toContain(`total_fee=${Math.round(Number(o.payAmount) * 100)}&`)
+  })
+
+  it.each<[string, Line[], Record<string, unknown>, string]>([
+    ['a variant at the goods price', [{ productId: 300001, skuCode: '300001-JZ', quantity: 1 }], { totalAmount: '45.00', memberAmount: '2.25', payAmount: '42.75' }, '订单金额有误，请重新下单'],
+    ['a discount of a promotion still to start', [{ productId: 300005, quantity: 1, promotionId: 3004 }], { totalAmount: '56.00', promotionAmount: '6.00', payAmount: '56.00' }, '订单金额有误，请重新下单'],
+    ['a member saving beside promotion lines', [{ productId: 300003, quantity: 3, promotionId: 3002 }], { totalAmount: '53.55', promotionAmount: '9.45', memberAmount: '2.68', payAmount: '50.87' }, '优惠金额有误，请重新下单'],
+    ['a gift whose tier is not reached', [{ ...withGifts[0], quantity: 1 }, withGifts[1]], { totalAmount: '40.00', payAmount: '40.00' }, '未达到买二赠一赠品条件：满2件赠1件，满4件赠2件'],
+    ['more gifts than the tier gives', [...withGifts, { ...withGifts[1], productId: 300102 }], { totalAmount: '80.00', payAmount: '80.00' }, '未达到买二赠一赠品条件：满2件赠1件，满4件赠2件'],
+    ['goods out of stock', [{ productId: 300018, quantity: 1 }], { totalAmount: '128.00', memberAmount: '6.40', payAmount: '121.60' }, '库存不足：绝版画册'],
+    ['a city of the wrong kind beside a coupon', [{ productId: 100008, quantity: 2 }], { totalAmount: '64.00', memberAmount: '3.20', couponId: 9101, couponAmount: 5, payAmount: '55.80', receiverCity: { a: 1 } }, '参数receiverCity格式不正确'],
+    ['an invoice content of the wrong kind', [{ productId: 100008, quantity: 2 }], { totalAmount: '64.00', memberAmount: '3.20', payAmount: '60.80', billType: '2', billHeader: '个人', billCompanyName: '林书然', billContentss: ['x'] }, '参数billContentss格式不正确'],
+  ])('refuses %s and spends nothing', (_n, lines, over, message) => {
+    tokens[DEMO] = state.issueToken(DEMO)
+    const before = { coupons: structuredClone(couponsOf(state, DEMO)), card: pickupCardsOf(state, DEMO)[0].price, orders: 0 }
+    const body = order(lines, over)
+    expect(body).toMatchObject({ code: '0', message })
+    expect(cartOf(state, DEMO).slice(-lines.length).map((l) => l.productId)).toEqual(lines.map((l) => l.productId))
+    expect(couponsOf(state, DEMO)).toEqual(before.coupons)
+    expect(pickupCardsOf(state, DEMO)[0].price).toBe(before.card)
+  })
+
+  it('answers code 10 with the promotions withdrawn, ended or no longer listed, and keeps a running gift promotion', () => {
+    const lines: Line[] = [{ productId: 300019, quantity: 1, promotionId: 3017 }, { productId: 100013, quantity: 1, promotionId: 509 }, { productId: 100016, quantity: 1, promotionId: 599 }, ...withGifts]
+    expect(order(lines, { totalAmount: '0.00', payAmount: '0.00' })).toEqual({ code: 10, message: '有部分促销活动已下架', result: [3017, 509, 599] })
+  })
+
+  it('names the short line with what is left, as the stock check does', () => {
+    const body = order([{ productId: 300001, skuCode: '300001-JZ', quantity: 3 }, { productId: 300001, skuCode: '300001-JZ', quantity: 3 }], { totalAmount: '408.00', memberAmount: '20.40', payAmount: '387.60' })
+    expect(body).toEqual({ code: '0', message: '库存不足：岁时记：二十四节气随笔', result: [{ cartId: nextId - 1, stock: 5 }, { cartId: nextId, stock: 5 }] })
   })
 })
 
@@ -247,7 +350,8 @@ describe('subscription orders', () => {
     expect(run('party', 'POST', '/dzJfBook/getFreight', { province: '江苏省', bookTotalCount: 3, expressId: 33 }).code).toBe('0')
     const body = run('mall', 'POST', '/order/jcDzCreateOrder', party())
     expect(body.code).toBe('1')
-    expect(orderBySn(state, body.data.orderSn)!.order).toMatchObject({ fBusenessType: 4, payAmount: 92.2, freightAmount: 16 })
+    // The freight goes apart from the order: its amounts are the books' and add up to what is paid.
+    expect(orderBySn(state, body.data.orderSn)!.order).toMatchObject({ fBusenessType: 4, totalAmount: 92.2, payAmount: 92.2, freightAmount: 0, yf: 16 })
     expect(run('mall', 'POST', '/order/jcDzCreateOrder', party({ yf: 12 }))).toEqual({ code: '0', message: '运费有误，请重新下单' })
     expect(run('mall', 'POST', '/order/jcDzCreateOrder', party({ kdgsName: 33 }))).toEqual({ code: '0', message: '请选择物流快递' })
   })

@@ -5,7 +5,7 @@ import type { Endpoint, EndpointRequest } from '../core/types'
 import { Refusal } from '../core/router'
 import { fields } from '../core/fields'
 import { orderBySn } from '../mall/orders'
-import { addApply, applyByNo, applyItem, appliesOf, orderLines, returnAddressOf } from '../mall/afterSales'
+import { addApply, applyByNo, applyItem, appliesOf, orderLines, refundParts, returnAddressOf } from '../mall/afterSales'
 import { fen, timeText } from '../mall/checkout'
 import { pageOf } from '../core/paging'
 
@@ -61,6 +61,9 @@ export const endpoints: Endpoint[] = [
         tkType: f.whole('tkType') ?? 1,
         detailAddress: f.text('detailAddress', { max: 500 }),
       }
+      // A return with a refund by the original way is the only kind there is.
+      if (details.type !== 1) return refuse('售后类型不正确')
+      if (details.tkType !== 1) return refuse('退款方式不正确')
       const found = orderBySn(state, orderSn)
       if (!found || found.accountId !== req.accountId) return refuse('订单不存在')
       const order = found.order
@@ -77,8 +80,13 @@ export const endpoints: Endpoint[] = [
         taken.push([line, number])
       }
       if (taken.length === 0) return refuse('请选择商品对应的退货数量')
-      for (const [line, number] of taken) line.lockNumber = Number(line.lockNumber ?? 0) + number
-      const applyItems = taken.map(([line, number]) => applyItem(line, number))
+      // Each piece pays back its paid share, never its list price; pieces returned before count.
+      const applyItems = taken.map(([line, number]) => {
+        const item = applyItem(order, line, number, Number(line.lockNumber ?? 0))
+        line.lockNumber = Number(line.lockNumber ?? 0) + number
+        return item
+      })
+      const refund = applyItems.reduce((s, i) => s + (fen(i.refundAmount) || 0), 0)
       addApply(state, req.accountId!, {
         refundNo: refundNo(),
         orderSn: order.orderSn,
@@ -89,9 +97,7 @@ export const endpoints: Endpoint[] = [
         thType,
         applyItems,
         returnCount: taken.reduce((s, [, n]) => s + n, 0),
-        thkAfterMoney: 0,
-        czkAfterMoney: 0,
-        payAfterMoney: applyItems.reduce((s, i) => s + (fen(i.refundAmount) || 0), 0) / 100,
+        ...refundParts(order, refund),
         wlCompany: '',
         wlNumber: '',
         wlPhone: '',

@@ -161,10 +161,26 @@ describe('buy now', () => {
 })
 
 describe('gift line', () => {
-  it('adds one piece of a gift and answers the line', () => {
-    const r = run('GET', '/cart/addSingleGivingForCart', { productId: 300102, promotionId: 3014 })
+  const buyNow = (quantity: number) => run('GET', '/cart/buyGoods', { product_id: 300002, sku_code: '300002-HC', quantity, promotionId: 3014 })
+  const gift = (productId = 300102) => run('GET', '/cart/addSingleGivingForCart', { productId, promotionId: 3014 })
+  const NOT_EARNED = { code: '500', message: '未达到买二赠一赠品条件：满2件赠1件，满4件赠2件' }
+
+  it('adds one piece of a gift once a buy-now reaches the tier, as many as the tier gives', () => {
+    buyNow(2)
+    const r = gift()
     expect(r.code).toBe('200')
     expect(r.result).toMatchObject({ productId: 300102, isGiving: 1, promotionId: 3014, quantity: 1 })
+    expect(gift(300104)).toEqual(NOT_EARNED)
+    // a later buy-now of four earns two gifts of its own
+    buyNow(4)
+    expect([gift().code, gift(300104).code, gift(300105).code]).toEqual(['200', '200', '500'])
+  })
+
+  it('refuses a gift whose tier no line reaches', () => {
+    buyNow(1)
+    const before = cartOf(state, ACCOUNT).length
+    expect(gift()).toEqual(NOT_EARNED)
+    expect(cartOf(state, ACCOUNT)).toHaveLength(before)
   })
 
   it.each([
@@ -172,6 +188,7 @@ describe('gift line', () => {
     ['goods that are no gift of it', { productId: 300003, promotionId: 3014 }, '该商品不是此活动的赠品'],
     ['no promotion', { productId: 300102 }, '该商品不是此活动的赠品'],
   ])('refuses %s', (_name, params, message) => {
+    buyNow(2)
     expect(run('GET', '/cart/addSingleGivingForCart', params)).toEqual({ code: '500', message })
   })
 })

@@ -5,7 +5,9 @@ import type { Endpoint } from '../core/types'
 import type { State } from '../core/state'
 import { fields } from '../core/fields'
 import { Refusal } from '../core/router'
-import { pageParams, productById, products, productsOfStore, promotionsOf, toProductRow, type Product } from '../mall/products'
+import { linePrice, pageParams, productById, products, productsOfStore, promotionRows, promotionsOf, toProductRow, type Product, type Promotion } from '../mall/products'
+import { giftNotEarned, reachedTier, started } from '../mall/pricing'
+import { toFen } from '../../src/common/money'
 import { cartLineRecord, cartOf, type CartLineSeed } from '../mall/cart'
 import { accountById } from '../user/accounts'
 import {
@@ -60,6 +62,31 @@ function addLine(state: State, accountId: string, line: Omit<CartLineSeed, 'id'>
   const created = { id: nextLineId(state, [cart]), ...line }
   cart.push(created)
   return created
+}
+
+/**
+ * Gifts of a gift promotion the account has earned, and those it has taken. The gift sheet follows
+ * a buy-now: its latest prepared line of the promotion must reach a tier, and the gifts taken are
+ * those added since. Without one, the cart's own lines of the promotion count together.
+ */
+function giftsEarned(state: State, accountId: string, promotionId: number): { allowed: number; given: number; rows: Promotion[] } {
+  const rows = promotionRows(state, promotionId)
+  const cart = cartOf(state, accountId)
+  const ofIt = cart.filter((l) => String(l.promotionId ?? '') === String(promotionId))
+  const paying = ofIt.filter((l) => l.isGiving !== 1)
+  const buyNow = paying.filter((l) => l.buyNow).at(-1)
+  const basis = buyNow ? [buyNow] : paying.filter((l) => !l.buyNow)
+  let pieces = 0
+  let amountFen = 0
+  for (const l of basis) {
+    const p = productById(state, l.productId)
+    if (!p) continue
+    pieces += l.quantity
+    amountFen += toFen(linePrice(p, l.skuCode)) * l.quantity
+  }
+  const tier = started(rows, Date.now()) && rows[0].promotionType === 3 ? reachedTier(rows, pieces, amountFen) : undefined
+  const given = ofIt.filter((l) => l.isGiving === 1 && (!buyNow || l.id > buyNow.id)).reduce((n, l) => n + l.quantity, 0)
+  return { allowed: tier ? Number(tier.preferential) : 0, given, rows }
 }
 
 export const endpoints: Endpoint[] = [
@@ -205,6 +232,8 @@ export const endpoints: Endpoint[] = [
         throw new Refusal({ code: '500', message: '该商品不是此活动的赠品' })
       if (promotionWithdrawn(state, promotionId)) throw new Refusal({ code: '500', message: '该促销活动已下架' })
       if (product.stock <= 0) throw new Refusal({ code: '500', message: '赠品库存不足' })
+      const earned = giftsEarned(state, accountId!, promotionId)
+      if (earned.given >= earned.allowed) throw new Refusal({ code: '500', message: giftNotEarned(earned.rows) })
       const line = addLine(state, accountId!, { productId: product.id, quantity: 1, promotionId, isGiving: 1 })
       return { code: '200', message: 'success', result: cartLineRecord(state, accountId!, line) }
     },

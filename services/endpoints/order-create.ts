@@ -10,7 +10,9 @@ import { Refusal } from '../core/router'
 import { fields, type Fields } from '../core/fields'
 import { addOrder, type OrderRecord } from '../mall/orders'
 import { cartOf } from '../mall/cart'
-import { promotionsOf, type Product } from '../mall/products'
+import { buyable } from '../mall/goodsDetail'
+import { priceLines, pricedLine, withdrawnPromotions, type PricedLine } from '../mall/pricing'
+import { provinceCity } from '../mall/areas'
 import { storeByNo } from '../mall/stores'
 import {
   couponFits,
@@ -24,7 +26,6 @@ import {
   outOfRange,
   pickupCardsOf,
   saveBillTitle,
-  specialPrices,
   subscriptionBook,
   timeText,
   yuan,
@@ -49,22 +50,6 @@ function amountFen(f: Fields, name: string, optional = false): number {
     refuse(`参数${name}格式不正确`)
   }
   return fen(n)
-}
-
-function isGiftLine(line: Record<string, unknown>): boolean {
-  return String(line.isGiving ?? '') === '1'
-}
-
-/** Promotions of the order's lines that have ended or are gone since the goods were chosen. */
-function withdrawnPromotions(state: State, lines: { line: Record<string, unknown>; product: Product }[], now: number): number[] {
-  const out = new Set<number>()
-  for (const { line, product } of lines) {
-    const id = Number(line.promotionId)
-    if (!line.promotionId || !Number.isFinite(id)) continue
-    const rows = promotionsOf(state, product).filter((p) => p.promotionId === id)
-    if (rows.length === 0 || rows.every((p) => p.endTimeSecond < now)) out.add(id)
-  }
-  return [...out]
 }
 
 function paidStatus(pickupType: number): number {
@@ -114,95 +99,145 @@ function file(state: State, accountId: string, order: OrderRecord, payFen: numbe
   return { code: payFen === 0 ? done : ok, message: payFen === 0 ? '订单无需支付' : '下单成功', [resultKey]: { orderSn: order.orderSn } }
 }
 
+/** An optional amount field in fen; undefined when absent. */
+function optionalFen(f: Fields, params: Record<string, unknown>, name: string): number | undefined {
+  return params[name] === undefined ? undefined : amountFen(f, name)
+}
+
+/** Whether a member tier is set as the client tests it: present, and neither false, 0 nor ''. */
+function tierSet(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== false && v !== 0 && v !== ''
+}
+
+/** Lines whose goods (or variant) have fewer pieces than the order takes, with what is left. */
+function shortLines(lines: PricedLine[]): { line: PricedLine; stock: number }[] {
+  const taken = new Map<string, number>()
+  for (const { line, product } of lines) {
+    const key = `${product.id}|${line.skuCode ?? ''}`
+    taken.set(key, (taken.get(key) ?? 0) + line.quantity)
+  }
+  return lines.flatMap((pl) => {
+    // A gift is handed over from stock only; reservable stock does not count for it.
+    const left = pl.gift ? Math.max(0, pl.product.stock) : buyable(pl.product, pl.line.skuCode ?? '')
+    const want = taken.get(`${pl.product.id}|${pl.line.skuCode ?? ''}`) ?? 0
+    return want > left ? [{ line: pl, stock: left }] : []
+  })
+}
+
+/** A pickup card that a pick in the card sheet could have made exclude discounts. */
+function excludingCardOffered(state: State, accountId: string, storeNo: string): boolean {
+  return pickupCardsOf(state, accountId).some((c) => !c.isGq && !c.type && (c.storeNo === '' || c.storeNo === storeNo))
+}
+
 function createMallOrder(state: State, req: EndpointRequest) {
   const accountId = req.accountId!
   const account = accountById(state, accountId)
   if (!account) return { code: 2000, message: '登录已失效，请重新登录' }
-  const f = fields(req.params, refusal)
-  if (f.text('memberId') !== accountId) refuse('账号信息不一致，请重新登录')
-  const ids = f.text('cartID').split(',').filter((s) => s !== '')
-  if (ids.length === 0) refuse('请选择商品')
-  const lines = linesOf(state, accountId, ids)
+  const params = req.params
+  const f = fields(params, refusal)
+  // Every field is read with its kind before anything is checked or changed, so a refusal
+  // leaves the coupon, the card, the invoice titles and the cart as they were.
+  const memberId = f.text('memberId')
+  const cartID = f.text('cartID', { max: 20000 })
   const storeNo = f.text('storeNo')
+  const pickupType = Number(f.text('pickupType'))
+  const payType = f.whole('payType')
+  const totalFen = amountFen(f, 'totalAmount')
+  const promotionFen = amountFen(f, 'promotionAmount', true)
+  const vipFen = optionalFen(f, params, 'vipAmount')
+  const memberFen = optionalFen(f, params, 'memberAmount')
+  const couponId = f.text('couponId')
+  const couponApplied = couponId !== '' || params.couponAmount !== undefined
+  const couponFen = optionalFen(f, params, 'couponAmount') ?? 0
+  const freightFen = amountFen(f, 'freightAmount', true)
+  const cardNo = f.text('vipCartNum')
+  const cardFen = amountFen(f, 'vipCartAmount', true)
+  const payFen = amountFen(f, 'payAmount')
+  const billType = f.text('billType') === '2' ? 2 : 0
+  const bill = { header: f.text('billHeader'), name: f.text('billCompanyName'), content: f.text('billContentss'), number: f.text('billNumber') }
+  const receiver = {
+    receiverName: f.text('receiverName'),
+    receiverPhone: f.text('receiverPhone', { max: 20 }),
+    receiverProvince: f.text('receiverProvince'),
+    receiverCity: f.text('receiverCity'),
+    receiverRegion: f.text('receiverRegion'),
+    receiverDetailAddress: f.text('receiverDetailAddress'),
+  }
+
+  if (memberId !== accountId) refuse('账号信息不一致，请重新登录')
+  const ids = cartID.split(',').filter((s) => s !== '')
+  if (ids.length === 0) refuse('请选择商品')
+  if (new Set(ids).size !== ids.length) refuse('购物车商品重复，请重新选择')
+  const lines = linesOf(state, accountId, ids).map(({ line, product }) => pricedLine(line, product))
   const store = storeByNo(state, storeNo)
   if (!store || lines.some(({ product }) => product.storeNo !== store.storeNo)) refuse('订单商品不属于该门店')
-  const pickupType = Number(f.text('pickupType'))
   if (![1, 2, 3].includes(pickupType) || !store.pickupType.split(',').includes(String(pickupType))) refuse('该门店不支持所选提货方式')
-  const payType = f.whole('payType')
   if (payType !== 1 && payType !== 2) refuse('请选择支付方式')
 
   const now = Date.now()
   const withdrawn = withdrawnPromotions(state, lines, now)
   if (withdrawn.length) return { code: 10, message: '有部分促销活动已下架', result: withdrawn }
-
-  // Goods, before and after the promotions the client worked out.
-  let goodsFen = 0
-  let keySaving = 0
-  let memberSaving = 0
-  for (const { line, product } of lines) {
-    if (isGiftLine(line)) continue
-    const price = fen(product.price)
-    goodsFen += price * line.quantity
-    const sp = specialPrices(state, product.id, product.price)
-    if (sp.dkhPrice > 0) keySaving += (price - fen(sp.dkhPrice)) * line.quantity
-    if (sp.zkmPrice > 0) memberSaving += (price - fen(sp.zkmPrice)) * line.quantity
+  const short = shortLines(lines)
+  if (short.length) {
+    const names = [...new Set(short.map(({ line }) => line.product.name))]
+    throw new Refusal({ code: '0', message: `库存不足：${names.join('、')}`, result: short.map(({ line, stock }) => ({ cartId: line.line.id, stock })) })
   }
-  const promotionFen = amountFen(f, 'promotionAmount', true)
-  const totalFen = amountFen(f, 'totalAmount')
-  if (promotionFen > goodsFen || totalFen !== goodsFen - promotionFen) refuse('订单金额有误，请重新下单')
 
-  // Member or key-account saving: at most what the account's prices give.
-  const hasVip = req.params.vipAmount !== undefined
-  const discountFen = amountFen(f, hasVip ? 'vipAmount' : 'memberAmount', true)
-  const isKeyAccount = String(account.fIsVip) === '1' && String(store.storeType) === '1'
-  const isMember = !['', '0', 'false', 'undefined', 'null'].includes(String(account.memberType ?? ''))
-  const allowed = Math.max(isKeyAccount ? keySaving : 0, isMember ? memberSaving : 0)
-  if (discountFen > allowed || (hasVip && String(account.fIsVip) !== '1')) refuse('优惠金额有误，请重新下单')
+  // Goods after the running promotions: the client's total is that amount, its promotion amount
+  // the sum of the groups' discounts.
+  const cards = Array.isArray(account.userMemberList) ? account.userMemberList : []
+  const priced = priceLines(state, cards.length > 0, lines, now, refuse)
+  const goodsAfterFen = priced.goodsFen - priced.promotionFen
+  if (totalFen !== goodsAfterFen || promotionFen !== priced.promotionFen) refuse('订单金额有误，请重新下单')
 
-  // Coupon: the account's own, usable here, at its own value.
-  let couponFen = 0
+  // Key-account or member saving of the plain lines, never both. The key-account one goes with
+  // no coupon in a store of key-account prices; a pickup card whose kind excludes discounts,
+  // picked in the card sheet, takes it away, and the body does not say whether one was picked.
+  if (vipFen !== undefined && memberFen) refuse('优惠金额有误，请重新下单')
+  if (vipFen !== undefined && (String(account.fIsVip) !== '1' || couponApplied)) refuse('优惠金额有误，请重新下单')
+  const discountFen = vipFen ?? memberFen ?? 0
+  const memberSaving = tierSet(account.memberType) ? priced.memberSavingFen : 0
+  const keyRule = String(account.fIsVip) === '1' && !couponApplied && String(store.storeType) === '1'
+  const allowed = keyRule ? [priced.keySavingFen] : [memberSaving]
+  if (keyRule && excludingCardOffered(state, accountId, store.storeNo)) allowed.push(memberSaving)
+  if (!allowed.includes(discountFen)) refuse('优惠金额有误，请重新下单')
+  const isKeySaving = keyRule && discountFen === priced.keySavingFen
+
+  // Coupon: the account's own, usable here for the goods after promotions, at its own value.
   let coupon: ReturnType<typeof couponsOf>[number] | undefined
-  if (req.params.couponId !== undefined && req.params.couponId !== '') {
-    coupon = couponsOf(state, accountId).find((c) => String(c.coupon_id) === f.text('couponId'))
-    couponFen = amountFen(f, 'couponAmount')
-    if (!coupon || !couponFits(coupon, store.storeNo, totalFen, now) || fen(coupon.amount) !== couponFen) refuse('代金券不可用')
-  } else if (req.params.couponAmount !== undefined && amountFen(f, 'couponAmount') !== 0) {
-    refuse('代金券不可用')
-  }
+  if (couponId !== '') {
+    coupon = couponsOf(state, accountId).find((c) => String(c.coupon_id) === couponId)
+    if (!coupon || !couponFits(coupon, store.storeNo, goodsAfterFen, now) || fen(coupon.amount) !== couponFen) refuse('代金券不可用')
+  } else if (couponFen !== 0) refuse('代金券不可用')
 
-  // Freight of the address, for the amount after discounts, as the freight request gave it.
-  const province = f.text('receiverProvince')
-  let freightFen = 0
+  // Freight of the address for the amount after discounts, as the freight request gave it.
+  const afterDiscountFen = goodsAfterFen - discountFen - couponFen
+  let freightDue = 0
   if (pickupType !== 1) {
-    if (!province || !f.text('receiverName') || !f.text('receiverPhone')) refuse('请选择收货地址')
-    if (outOfRange(state, province)) refuse('当前区域不在快递范围内')
-    freightFen = amountFen(f, 'freightAmount')
-    const expected = freightFor(state, province, Math.max(0, totalFen - discountFen - couponFen)).fareFen
-    if (freightFen !== expected) refuse('运费有误，请重新下单')
-  } else if (amountFen(f, 'freightAmount', true) !== 0) refuse('运费有误，请重新下单')
+    if (!receiver.receiverProvince.trim() || !receiver.receiverName || !receiver.receiverPhone) refuse('请选择收货地址')
+    if (outOfRange(state, receiver.receiverProvince)) refuse('当前区域不在快递范围内')
+    if (!provinceCity(receiver.receiverProvince, receiver.receiverCity)) refuse('收货地址有误，请重新选择')
+    freightDue = freightFor(state, receiver.receiverProvince, afterDiscountFen).fareFen
+  }
+  if (freightFen !== freightDue) refuse('运费有误，请重新下单')
 
-  // Pickup card: the account's own, not expired, never beside a coupon, at most its value.
-  let cardFen = 0
-  const cardNo = f.text('vipCartNum')
+  // Pickup card: the account's own, not expired, never beside a coupon, covering what it can.
+  const dueFen = afterDiscountFen + freightDue
   const card = cardNo ? pickupCardsOf(state, accountId).find((c) => c.deliveryCardNo === cardNo) : undefined
   if (cardNo) {
-    cardFen = amountFen(f, 'vipCartAmount')
     if (!card || card.isGq || (card.storeNo !== '' && card.storeNo !== store.storeNo)) refuse('提货卡不可用')
-    if (coupon) refuse('代金券与提货卡不能同时使用')
-    if (cardFen > fen(card.price)) refuse('提货卡余额不足')
-  }
+    if (couponApplied) refuse('代金券与提货卡不能同时使用')
+    if (cardFen !== Math.min(fen(card.price), Math.max(0, dueFen))) refuse('提货卡金额有误，请重新下单')
+  } else if (cardFen !== 0) refuse('提货卡不可用')
 
-  const payFen = Math.max(0, totalFen - discountFen - couponFen + freightFen - cardFen)
-  if (amountFen(f, 'payAmount') !== payFen) refuse('订单金额有误，请重新下单')
-
-  const billType = f.text('billType') === '2' ? 2 : 0
-  const billHeader = f.text('billHeader')
-  if (billType === 2 && (!['个人', '单位'].includes(billHeader) || !f.text('billCompanyName'))) refuse('发票信息不完整')
+  const leftFen = Math.max(0, dueFen - cardFen)
+  if (payFen !== leftFen) refuse('订单金额有误，请重新下单')
+  if (billType === 2 && (!['个人', '单位'].includes(bill.header) || !bill.name)) refuse('发票信息不完整')
 
   // Everything checks: the order is made and what it uses is spent.
   if (coupon) coupon.used = true
   if (card) card.price = yuan(fen(card.price) - cardFen)
-  if (billType === 2) saveBillTitle(state, accountId, billHeader, f.text('billCompanyName'), f.text('billNumber'))
+  if (billType === 2) saveBillTitle(state, accountId, bill.header, bill.name, bill.number)
   const cart = cartOf(state, accountId)
   for (const id of ids) {
     const i = cart.findIndex((l) => String(l.id) === id)
@@ -219,28 +254,25 @@ function createMallOrder(state: State, req: EndpointRequest) {
     store_id: store.storeSapId,
     storeNo: store.storeNo,
     memberId: accountId,
-    // The mall reports the total with the freight in it.
-    totalAmount: yuan(totalFen + freightFen),
-    freightAmount: yuan(freightFen),
-    couponAmount: yuan(couponFen),
+    // As the mall records an order: the goods before any discount with the freight, each
+    // discount in its own field, and what is left to pay. A coupon worth more than what it
+    // met is recorded at what it covered, so the amounts always add up.
+    totalAmount: yuan(priced.goodsFen + freightDue),
+    freightAmount: yuan(freightDue),
+    promotionAmount: yuan(priced.promotionFen),
+    memberAmount: isKeySaving ? 0 : yuan(discountFen),
+    vipAmount: isKeySaving ? yuan(discountFen) : 0,
+    couponAmount: yuan(couponFen - Math.max(0, -dueFen)),
     couponId: coupon?.coupon_id ?? '',
-    memberAmount: hasVip ? 0 : yuan(discountFen),
-    vipAmount: hasVip ? yuan(discountFen) : 0,
     vipCartAmount: yuan(cardFen),
     vipCartNum: cardNo,
-    promotionAmount: yuan(promotionFen),
     isYuyue: lines.some(({ product }) => product.stock < 1) ? 1 : 0,
     billType,
-    billHeader: billType ? billHeader : '',
-    billCompanyName: billType ? f.text('billCompanyName') : '',
-    billContent: billType ? f.text('billContentss') : '',
-    billNumber: billType ? f.text('billNumber') : '',
-    receiverName: f.text('receiverName'),
-    receiverPhone: f.text('receiverPhone'),
-    receiverProvince: province,
-    receiverCity: f.text('receiverCity'),
-    receiverRegion: f.text('receiverRegion'),
-    receiverDetailAddress: f.text('receiverDetailAddress'),
+    billHeader: billType ? bill.header : '',
+    billCompanyName: billType ? bill.name : '',
+    billContent: billType ? bill.content : '',
+    billNumber: billType ? bill.number : '',
+    ...receiver,
     omsStore: {
       storeName: store.storeName,
       storePhone: store.storePhone,
@@ -251,26 +283,26 @@ function createMallOrder(state: State, req: EndpointRequest) {
       lat: store.lat,
       lng: store.lng,
     },
-    omsOrderItemList: lines.map(({ line, product }) => ({
+    omsOrderItemList: lines.map(({ line, product, price, gift }) => ({
       id: line.id,
       productId: product.id,
       productName: product.name,
       productBrand: product.subTitle,
       productPic: product.pic,
-      productPrice: product.price,
+      productPrice: gift ? 0 : price,
       productQuantity: line.quantity,
       lockNumber: 0,
-      isGiving: isGiftLine(line) ? 1 : 0,
+      isGiving: gift ? 1 : 0,
     })),
   })
-  return file(state, accountId, order, payFen, 'result', '1', '5')
+  return file(state, accountId, order, leftFen, 'result', '1', '5')
 }
 
 interface BookLine {
   id: string
   qty: number
   spmc: string
-  zkj: number
+  zkj: number | string
   sptpdz: string
 }
 
@@ -349,8 +381,11 @@ function createPartyOrder(state: State, req: EndpointRequest) {
     payType: 3,
     storeName: f.text('mlmc'),
     store_name: f.text('mlmc'),
-    totalAmount: yuan(totalFen + freightFen),
-    freightAmount: yuan(freightFen),
+    // The freight is paid apart from the books, so the order's own amounts leave it out and
+    // its lines add up to what the payment asks; `yf` keeps it.
+    totalAmount: yuan(totalFen),
+    freightAmount: 0,
+    yf: yuan(freightFen),
     receiverName: f.text('receiver_name'),
     receiverPhone: f.text('receiver_phone'),
     receiverProvince: f.text('receiver_province'),
@@ -359,7 +394,6 @@ function createPartyOrder(state: State, req: EndpointRequest) {
     receiverDetailAddress: f.text('receiver_detail_address'),
     omsOrderItemList: subscriptionItems(books),
   })
-  // Party-reading freight is paid apart from the books.
   return file(state, req.accountId!, order, totalFen, 'data', '1', '5')
 }
 

@@ -62,6 +62,8 @@ export const rows: KindRow[] = [
     path: '/cart/addSingleGivingForCart',
     as: 'main',
     account: MAIN,
+    // The gift tier is reached by a buy-now of two.
+    prepare: ({ send }) => void send('mall', 'GET', '/cart/buyGoods', { product_id: 300002, sku_code: '300002-HC', quantity: 2, promotionId: 3014 }),
     body: { productId: '300102', promotionId: '3014' },
     wrong: { promotionId: ['促销'] },
   },

@@ -5,7 +5,7 @@
 import type { State } from '../core/state'
 import { seedFamily } from '../core/state'
 import { fen } from './checkout'
-import { orderBySn, type OrderRecord } from './orders'
+import { allOrders, orderBySn, type OrderRecord } from './orders'
 import { stores } from './stores'
 
 type Rec = Record<string, unknown>
@@ -94,15 +94,62 @@ export function addressText(a: ReturnAddress | undefined): string {
   return [a.receiver, a.receiverPhone, a.province, a.city, a.region, a.address].join('')
 }
 
-/** One returned line of an application, from the order line and the quantity. */
-export function applyItem(line: Rec, number: number): Rec {
+const fenOf = (v: unknown): number => fen(v ?? 0) || 0
+
+/**
+ * What the paying lines of an order cost after every discount, in fen: the goods less the
+ * promotion, member, key-account and coupon discounts, spread over the lines by their amount,
+ * the last paying line taking the remainder so the shares add up to the goods paid for.
+ */
+export function paidShares(order: Rec): Map<Rec, number> {
+  const paying = orderLines(order).filter((l) => !Number(l.isGiving))
+  const amounts = paying.map((l) => fenOf(l.productPrice) * (Number(l.productQuantity) || 0))
+  const listFen = amounts.reduce((a, b) => a + b, 0)
+  const discounts = ['promotionAmount', 'memberAmount', 'vipAmount', 'couponAmount'].reduce((sum, k) => sum + fenOf(order[k]), 0)
+  const netFen = Math.min(listFen, Math.max(0, fenOf(order.totalAmount) - fenOf(order.freightAmount) - discounts))
+  const out = new Map<Rec, number>()
+  let given = 0
+  paying.forEach((line, i) => {
+    const share = i === paying.length - 1 ? netFen - given : listFen ? Math.floor((netFen * amounts[i]) / listFen) : 0
+    given += share
+    out.set(line, share)
+  })
+  return out
+}
+
+/**
+ * What returning `number` pieces of a line pays back, in fen, when `before` of its pieces were
+ * returned already: its paid share by the piece, the last piece taking the line's remainder.
+ */
+export function refundFen(order: Rec, line: Rec, before: number, number: number): number {
+  const share = paidShares(order).get(line) ?? 0
+  const pieces = Number(line.productQuantity) || 0
+  const upTo = (n: number) => (n >= pieces ? share : pieces > 0 ? Math.floor((share * n) / pieces) : 0)
+  return upTo(before + number) - upTo(before)
+}
+
+/**
+ * A refund split by how the order was paid: the parts that go back to the pickup card and to
+ * the stored-value card in their share of what was paid, the rest as money.
+ */
+export function refundParts(order: Rec, refund: number): { thkAfterMoney: number; czkAfterMoney: number; payAfterMoney: number } {
+  const card = fenOf(order.vipCartAmount)
+  const stored = fenOf(order.discountAmount)
+  const paid = fenOf(order.payAmount ?? order.pay_amount) + card + stored
+  const thk = paid ? Math.floor((refund * card) / paid) : 0
+  const czk = paid ? Math.floor((refund * stored) / paid) : 0
+  return { thkAfterMoney: thk / 100, czkAfterMoney: czk / 100, payAfterMoney: (refund - thk - czk) / 100 }
+}
+
+/** One returned line of an application: the order line, the quantity and what it pays back. */
+export function applyItem(order: Rec, line: Rec, number: number, before = 0): Rec {
   return {
     orderItemId: line.id,
     productName: line.productName ?? '',
     productPic: line.productPic ?? '',
     productBrand: line.productBrand ?? '',
     isGiving: line.isGiving ?? 0,
-    refundAmount: line.isGiving ? 0 : ((fen(line.productPrice) || 0) * number) / 100,
+    refundAmount: line.isGiving ? 0 : refundFen(order, line, before, number) / 100,
     refundNumber: number,
   }
 }
@@ -133,7 +180,7 @@ function expandApply(state: State, data: AfterSales, seedApply: ApplySeed): Rec 
   const lines = order ? orderLines(order) : []
   const applyItems = items.flatMap(([id, n]) => {
     const line = lines.find((l) => l.id === id)
-    return line ? [applyItem(line, n)] : []
+    return line && order ? [applyItem(order, line, n)] : []
   })
   const refund = applyItems.reduce((s, i) => s + (fen(i.refundAmount) || 0), 0)
   const cards = (fen(rest.thkAfterMoney) || 0) + (fen(rest.czkAfterMoney) || 0)
@@ -155,7 +202,8 @@ export function appliesOf(state: State, accountId: string): Rec[] {
 }
 
 export function applyByNo(state: State, accountId: string, refundNo: string): Rec | undefined {
-  return appliesOf(state, accountId).find((a) => a.refundNo === refundNo)
+  // Looked up without making an empty list for an account that has none: a refused read changes nothing.
+  return book(state).applies.get(accountId)?.find((a) => a.refundNo === refundNo)
 }
 
 export function addApply(state: State, accountId: string, apply: Rec): void {
@@ -173,4 +221,20 @@ export function trackingOf(state: State, deliverySn: string): TrackingEntry[] | 
 /** The stores whose pickup orders the account hands over; none for a customer. */
 export function staffStores(state: State, accountId: string | undefined): string[] {
   return (accountId && book(state).staff.get(accountId)) || []
+}
+
+/** Whether the account may read the order: its own, or as staff one of its store's. */
+export function mayReadOrder(state: State, accountId: string | undefined, found: { accountId: string; order: OrderRecord }): boolean {
+  if (!accountId) return false
+  if (found.accountId === accountId) return true
+  return staffStores(state, accountId).includes(storeNoOf(state, storeIdOf(found.order)))
+}
+
+/** The order whose lines were shipped under the waybill, with its account. */
+export function orderOfWaybill(state: State, deliverySn: string): { accountId: string; order: OrderRecord } | undefined {
+  if (!deliverySn) return undefined
+  for (const found of allOrders(state)) {
+    if (orderLines(found.order).some((l) => isRec(l.exProduct) && String(l.exProduct.deliverySn ?? '') === deliverySn)) return found
+  }
+  return undefined
 }

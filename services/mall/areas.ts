@@ -29,3 +29,18 @@ export function areaChildren(parentId: string): AreaNode[] {
   if (/^\d{6}$/.test(parentId)) return (STREETS[parentId] ?? []).map((name, i) => ({ id: parentId + String(i + 1).padStart(3, '0'), name }))
   return []
 }
+
+let provinceCodes: Map<string, string> | undefined
+
+/**
+ * Whether `province` names a province of the area data and, when `city` is given, `city` one of
+ * its cities; names are matched trimmed. A municipality is its own city ("北京市" in "北京市").
+ */
+export function provinceCity(province: string, city?: string): boolean {
+  provinceCodes ??= new Map(Object.entries(areaList.province_list).map(([code, name]) => [name, code.slice(0, 2)]))
+  const prefix = provinceCodes.get(province.trim())
+  if (!prefix) return false
+  if (city === undefined) return true
+  const c = city.trim()
+  return Object.entries(areaList.city_list).some(([id, name]) => name === c && id.startsWith(prefix))
+}

@@ -3,7 +3,7 @@
 // benchmark measures a long cart. Off by default: the demo keeps that account's cart empty.
 import type { State } from '../core/state'
 import { addProducts, type Product } from './products'
-import type { CartLineSeed } from './cart'
+import type { CartLineSeed } from './cartLine'
 
 export const BENCH_ACCOUNT = 'U20230002'
 const STORES = 20

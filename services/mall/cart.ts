@@ -2,25 +2,15 @@
 // lines of an account in file order). Shared by every mall module that reads or changes a cart.
 import type { State } from '../core/state'
 import { seedFamily } from '../core/state'
-import { productById, promotionRows, type Product } from './products'
+import { linePrice, productById, promotionRows, type Product } from './products'
 import { storeByNo } from './stores'
 import { accountById } from '../user/accounts'
 import { benchCartSeed } from './benchCart'
 import { specialPrices } from './checkout'
+import { toFen } from '../../src/common/money'
+import type { CartLineSeed } from './cartLine'
 
-export interface CartLineSeed {
-  id: number
-  productId: number
-  quantity: number
-  /** The variant bought; '' or absent without one. */
-  skuCode?: string
-  /** The promotion the line was added under; absent for a plain line. */
-  promotionId?: number | string
-  /** 1 for a gift line of that promotion. */
-  isGiving?: number
-  /** A line prepared by buy-now for the order confirmation; the cart figures leave it out. */
-  buyNow?: boolean
-}
+export type { CartLineSeed }
 
 /** The account's cart lines; an account without a cart gets an empty one. */
 export function cartOf(state: State, accountId: string): CartLineSeed[] {
@@ -44,7 +34,7 @@ export function cartTotals(state: State, accountId: string, storeNo?: string): {
     if (!p || (storeNo !== undefined && p.storeNo !== storeNo)) continue
     count += line.quantity
     // gift lines cost nothing, as the cart lists them
-    if (line.isGiving !== 1) fen += Math.round(p.price * 100) * line.quantity
+    if (line.isGiving !== 1) fen += toFen(linePrice(p, line.skuCode)) * line.quantity
   }
   return { count, totalMoney: fen / 100 }
 }
@@ -76,7 +66,7 @@ export function cartLineRecord(state: State, accountId: string, line: CartLineSe
   if (!p) return undefined
   const store = storeByNo(state, p.storeNo)
   const variant = line.skuCode ? p.skuStocks?.find((s) => s.skuCode === line.skuCode) : undefined
-  const price = variant?.price ?? p.price
+  const price = linePrice(p, line.skuCode)
   const gift = line.isGiving === 1
   const hasPromotion = line.promotionId !== undefined && line.promotionId !== ''
   const promotionList = hasPromotion

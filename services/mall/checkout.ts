@@ -5,6 +5,8 @@
 import type { State } from '../core/state'
 import { seedFamily } from '../core/state'
 import { storeHome, stores, type Store } from './stores'
+import { applyRate, fromFen, toFen } from '../../src/common/money'
+import { provinceCity } from './areas'
 
 export interface CouponSeed {
   coupon_id: number
@@ -58,7 +60,7 @@ interface CheckoutSeed {
   pickupCards: Record<string, PickupCard[]>
   billTitles: Record<string, Record<string, string>[]>
   expressCompanies: Record<string, ExpressCompany[]>
-  subscriptionBooks: Record<string, { spmc: string; zkj: number; sptpdz?: string }>
+  subscriptionBooks: Record<string, { spmc: string; zkj: number | string; sptpdz?: string }>
 }
 
 interface CheckoutState extends Omit<CheckoutSeed, 'coupons'> {
@@ -68,14 +70,17 @@ interface CheckoutState extends Omit<CheckoutSeed, 'coupons'> {
 
 const DAY = 24 * 60 * 60 * 1000
 
-/** Yuan (number or text) to fen; NaN for anything that is not an amount. */
+/**
+ * Yuan (number or text) to fen by the app's own exact rule (half away from zero, so 1.005 is
+ * 101 fen, where `Math.round(1.005 * 100)` gives 100); NaN for anything that is not an amount.
+ */
 export function fen(yuan: unknown): number {
-  if (typeof yuan === 'number') return Number.isFinite(yuan) ? Math.round(yuan * 100) : NaN
-  if (typeof yuan === 'string' && /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(yuan)) return Math.round(Number(yuan) * 100)
+  if (typeof yuan === 'number') return Number.isFinite(yuan) ? toFen(yuan) : NaN
+  if (typeof yuan === 'string' && /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(yuan)) return toFen(yuan)
   return NaN
 }
 
-export const yuan = (f: number): number => Math.round(f) / 100
+export const yuan = (f: number): number => fromFen(f)
 
 function checkout(state: State): CheckoutState {
   return state.section('mall.checkout', () => {
@@ -109,7 +114,7 @@ function checkout(state: State): CheckoutState {
 
 /** `percent` % of a price, to the fen. */
 function fenTimes(price: number, percent: number): number {
-  return Math.round((Math.round(price * 100) * percent) / 100) / 100
+  return fromFen(applyRate(toFen(price), percent / 100))
 }
 
 /**
@@ -128,16 +133,21 @@ export function storeByRef(state: State, ref: unknown): Store | undefined {
   return stores(state).find((s) => s.storeNo === key || String(s.storeSapId) === key)
 }
 
-/** Freight in fen for a province and the amount after discounts; outside the range isExpress is 0. */
+/**
+ * Freight in fen for a province and the amount after discounts. The province is matched by its
+ * trimmed name: one the area data does not know, or one outside the range, has isExpress 0.
+ */
 export function freightFor(state: State, province: string, amountFen: number): { fareFen: number; isExpress: 0 | 1 } {
   const rule = checkout(state).freight
-  if (!province || rule.outOfRange.includes(province)) return { fareFen: 0, isExpress: 0 }
+  const name = province.trim()
+  if (!provinceCity(name) || outOfRange(state, name)) return { fareFen: 0, isExpress: 0 }
   if (amountFen >= fen(rule.freeFrom)) return { fareFen: 0, isExpress: 1 }
-  return { fareFen: fen(rule.base[province] ?? rule.other), isExpress: 1 }
+  return { fareFen: fen(rule.base[name] ?? rule.other), isExpress: 1 }
 }
 
+/** Whether the province, by its trimmed name, lies outside the express range. */
 export function outOfRange(state: State, province: string): boolean {
-  return checkout(state).freight.outOfRange.includes(province)
+  return checkout(state).freight.outOfRange.includes(province.trim())
 }
 
 function localDate(ms: number): string {
@@ -219,7 +229,7 @@ export function expressFreightFen(c: ExpressCompany, count: number): number {
   return count <= 0 ? 0 : fen(c.first) + fen(c.each) * (count - 1)
 }
 
-export function subscriptionBook(state: State, id: unknown): { spmc: string; zkj: number; sptpdz?: string } | undefined {
+export function subscriptionBook(state: State, id: unknown): { spmc: string; zkj: number | string; sptpdz?: string } | undefined {
   return checkout(state).subscriptionBooks[String(id ?? '')]
 }
 

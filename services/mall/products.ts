@@ -134,6 +134,12 @@ export function lengthen(all: Product[], count: number): Product[] {
   return [...all, ...extra]
 }
 
+/** The unit price of a line: its variant's own price when it names one the goods has, else the goods' price. */
+export function linePrice(p: Product, skuCode: string | undefined): number {
+  const variant = skuCode ? p.skuStocks?.find((s) => s.skuCode === skuCode) : undefined
+  return variant?.price ?? p.price
+}
+
 export function products(state: State): Product[] {
   return catalogue(state).products
 }

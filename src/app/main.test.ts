@@ -7,7 +7,13 @@ const fake = createFakePlatform({ systemInfo: { windowHeight: 780, screenWidth: 
 const systemInfo = vi.fn(fake.platform.systemInfo)
 const seenAtMount: number[] = []
 
-vi.mock('@/platform/browser', () => ({ createBrowserPlatform: () => ({ ...fake.platform, systemInfo }) }))
+const deviceOptions: { amountText?: (fen: number) => string }[] = []
+vi.mock('@/platform/browser', () => ({
+  createBrowserPlatform: (_nav: unknown, device: { amountText?: (fen: number) => string }) => {
+    deviceOptions.push(device)
+    return { ...fake.platform, systemInfo }
+  },
+}))
 vi.mock('@/platform/page/addressBar', () => ({ connectAddressBar: () => Promise.resolve({ ok: true }) }))
 vi.mock('@/platform/page/visibility', () => ({ connectVisibility: () => undefined }))
 vi.mock('./App.vue', async () => {
@@ -34,5 +40,7 @@ describe('app entry', () => {
     expect(pageInfo.statusBarHeight).toBe(47)
     expect(pageHeight).toBe(1500)
     expect(systemInfo).toHaveBeenCalledTimes(1)
+    // The payment stand-in writes amounts as the money module does.
+    expect([6800, 5, 123456].map((fen) => deviceOptions[0]?.amountText?.(fen))).toEqual(['¥68.00', '¥0.05', '¥1234.56'])
   })
 })

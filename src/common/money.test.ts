@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyRate, fixed2, fromFen, scaledAmount, scaledFixed2, sumFen, toFen } from './money'
+import { applyRate, fixed2, fromFen, rateOff, scaledAmount, scaledFixed2, scaledTimes, sumFen, toFen } from './money'
 
 describe('toFen', () => {
   it.each([
@@ -23,6 +23,35 @@ describe('toFen', () => {
 
   it.each([NaN, Infinity, '', 'abc', '0x10', '1,5', null, undefined, {}, [], true])('%j is not an amount: 0', (bad) => {
     expect(toFen(bad as never)).toBe(0)
+  })
+})
+
+describe('exponents and magnitudes', () => {
+  // Each asked for a power of ten of millions of digits (seconds to minutes of work) or gave Infinity.
+  const texts = ['1e999999999', '1e2000000', '1e-99999999', '-1E+999999999', '.5e-2000000', '1e21', '1e-21']
+  const rows: Array<[string, string | number]> = [...texts.map((t): [string, string] => [t, t]), ['400 nines', '9'.repeat(400)], ['the number 1e21', 1e21]]
+  it.each(rows)(
+    '%s is no amount, at once',
+    (_name, bad) => {
+      expect(toFen(bad)).toBe(0)
+      expect(fixed2(bad)).toBe('0.00')
+      expect(sumFen([bad, 1])).toBe(100)
+      expect(applyRate(1000, bad)).toBe(1000)
+      expect(rateOff(1000, bad)).toBe(0)
+      expect(scaledAmount(bad, 6)).toBeNull()
+    },
+  )
+
+  it.each([
+    ['1e20', 1e22],
+    ['-1e+20', -1e22],
+    ['999999999999999999999', 1e23],
+    ['0000000000000000000000000012.5', 1250],
+    ['1e-20', 0],
+    ['123456e-4', 1235],
+    [1e20, 1e22],
+  ])('%j, within the range, is an amount of %d fen', (yuan, fen) => {
+    expect(toFen(yuan)).toBe(fen)
   })
 })
 
@@ -93,5 +122,13 @@ describe('scaledAmount and scaledFixed2', () => {
     [100n, 2, '1.00'],
   ])('scaledFixed2(%s, %s) is %s', (units, scale, text) => {
     expect(scaledFixed2(units, scale)).toBe(text)
+  })
+  it.each([
+    [1990n, '0.75', 2, 1493n], // 14.925 rounded once, half away from zero
+    [-1990n, 0.75, 2, -1493n],
+    [6300n, ' 0.85 ', 2, 5355n],
+    [1000n, 'x', 2, 0n],
+  ])('scaledTimes(%s, %s, %s) is %s', (units, rate, scale, out) => {
+    expect(scaledTimes(units, rate, scale)).toBe(out)
   })
 })

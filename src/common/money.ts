@@ -4,6 +4,9 @@
 
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i
 const PARTS = /^(-?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
+// No price or rate is written with a larger exponent nor comes near 10^21 yuan: beyond that a text is
+// no amount (1e999999999 would ask for a power of ten of a billion digits, hundreds of digits give Infinity).
+const MAX_EXPONENT = 20
 
 interface Decimal {
   negative: boolean
@@ -25,10 +28,13 @@ function decimalOf(value: unknown): Decimal | null {
   } else return null
   const m = PARTS.exec(text)
   if (!m) return null
+  const exponent = Number(m[4] ?? 0)
+  const wholeDigits = (m[2] ?? '').replace(/^0+/, '').length
+  if (Math.abs(exponent) > MAX_EXPONENT || wholeDigits + exponent > MAX_EXPONENT + 1) return null
   const whole = m[2] || '0'
   const frac = m[3] ?? ''
   let digits = BigInt(whole + frac)
-  let scale = frac.length - Number(m[4] ?? 0)
+  let scale = frac.length - exponent
   if (scale < 0) {
     digits *= 10n ** BigInt(-scale)
     scale = 0
@@ -126,4 +132,19 @@ export function scaledFixed2(units: bigint, scale: number): string {
   const fen = roundDiv(negative ? -units : units, 10n ** BigInt(scale - 2))
   const text = fen / 100n + '.' + String(fen % 100n).padStart(2, '0')
   return negative && fen !== 0n ? '-' + text : text
+}
+
+/**
+ * A whole number of 10^-scale yuan times a rate (number or decimal text), rounded once to a
+ * whole unit, half away from zero; a rate that is no amount counts as 0. Sums kept unrounded
+ * until shown apply rates with it.
+ */
+export function scaledTimes(units: bigint, rate: unknown, scale: number): bigint {
+  const one = 10n ** BigInt(scale)
+  const p = units * (scaledAmount(typeof rate === 'string' ? rate.trim() : rate, scale) ?? 0n)
+  const q = p / one
+  const rest = p % one
+  if (rest * 2n >= one) return q + 1n
+  if (rest * 2n <= -one) return q - 1n
+  return q
 }

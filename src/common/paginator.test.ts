@@ -72,12 +72,49 @@ describe('paginator', () => {
     void pager.load()
     failIt(asked[1] as never)
     await flush()
-    expect(pager.state).toMatchObject({ pageNum: 2, loading: false, finished: false })
+    expect(pager.state).toMatchObject({ pageNum: 2, loading: false, finished: false, failed: true })
     void pager.load()
     expect(asked.map((a) => a.pageNum)).toEqual([1, 2, 2])
+    expect(pager.state.failed).toBe(true)
     asked[2].answer({ items: ['b'], finished: true })
     await flush()
     expect(shown.map((s) => s[1])).toEqual([1, 2])
+    expect(pager.state.failed).toBe(false)
+  })
+
+  it('marks a failed first page, which leaves the list as it was and is asked again by a restart', async () => {
+    const { pager, asked, shown } = scriptedList()
+    void pager.restart()
+    asked[0].fail()
+    await flush()
+    expect(pager.state).toMatchObject({ pageNum: 1, failed: true })
+    expect(shown).toEqual([])
+    void pager.restart()
+    expect(pager.state.failed).toBe(true)
+    asked[1].answer({ items: [], finished: true })
+    await flush()
+    expect(shown).toEqual([[[], 1]])
+    expect(pager.state.failed).toBe(false)
+  })
+
+  it('hands onPage the whole accepted result, and tells a fetch when its list has restarted', async () => {
+    const seen: { pageNum: number; current: () => boolean }[] = []
+    const taken: unknown[] = []
+    const pager = createPaginator<string, PageResult<string> & { extra: string }>({
+      fetchPage: async (pageNum, current) => {
+        seen.push({ pageNum, current })
+        return { items: ['x'], finished: false, extra: 'p' + pageNum }
+      },
+      onPage: (_items, _pageNum, result) => taken.push(result.extra),
+    })
+    const first = pager.restart()
+    expect(seen[0]!.current()).toBe(true)
+    void pager.restart()
+    expect(seen[0]!.current()).toBe(false)
+    expect(seen[1]!.current()).toBe(true)
+    await first
+    await flush()
+    expect(taken).toEqual(['p1'])
   })
 
   it('restart after the end opens the list again', async () => {

@@ -15,7 +15,12 @@
 // begins again at the first page and drops the answer of any page asked before it (reset() does
 // the same without asking, for a list that waits for its next parameters); a failed
 // page (fetchPage gives null or throws) is not counted, so the next load() asks the same page.
-// `state` is reactive: `pageNum` is the next page to ask for, `loading`, `finished`.
+// Whatever else a list takes from an answer rides on its page result and is applied in onPage
+// (third argument), so a dropped answer changes nothing; `current()`, handed to fetchPage, tells
+// a fetch whether its list is still the one it was asked for.
+// `state` is reactive: `pageNum` is the next page to ask for, `loading`, `finished`, and `failed`
+// from a failed page until a page is taken in, so a list shows its empty text only for an
+// answer that is empty, never for a failure.
 import { reactive } from 'vue'
 
 export interface PageResult<T> {
@@ -24,18 +29,21 @@ export interface PageResult<T> {
   finished: boolean
 }
 
-export interface PaginatorOptions<T> {
+export interface PaginatorOptions<T, R extends PageResult<T> = PageResult<T>> {
   /** Number of the first page; 1 unless the service counts from another. */
   firstPage?: number
-  fetchPage(pageNum: number): Promise<PageResult<T> | null | undefined>
-  /** Called with each accepted page, in page order. */
-  onPage(items: T[], pageNum: number): void
+  /** `current()` is false once the list has restarted since this page was asked. */
+  fetchPage(pageNum: number, current: () => boolean): Promise<R | null | undefined>
+  /** Called with each accepted page, in page order, with the whole result fetchPage gave. */
+  onPage(items: T[], pageNum: number, result: R): void
 }
 
 export interface PaginatorState {
   pageNum: number
   loading: boolean
   finished: boolean
+  /** The last page asked failed, and no page was taken in since. */
+  failed: boolean
 }
 
 export interface Paginator {
@@ -48,9 +56,9 @@ export interface Paginator {
   reset(): void
 }
 
-export function createPaginator<T>(opts: PaginatorOptions<T>): Paginator {
+export function createPaginator<T, R extends PageResult<T> = PageResult<T>>(opts: PaginatorOptions<T, R>): Paginator {
   const first = opts.firstPage ?? 1
-  const state = reactive<PaginatorState>({ pageNum: first, loading: false, finished: false })
+  const state = reactive<PaginatorState>({ pageNum: first, loading: false, finished: false, failed: false })
   let generation = 0
 
   async function load(): Promise<void> {
@@ -58,19 +66,23 @@ export function createPaginator<T>(opts: PaginatorOptions<T>): Paginator {
     const mine = generation
     const pageNum = state.pageNum
     state.loading = true
-    let result: PageResult<T> | null | undefined
+    let result: R | null | undefined
     try {
-      result = await opts.fetchPage(pageNum)
+      result = await opts.fetchPage(pageNum, () => mine === generation)
     } catch {
       result = null
     }
     // The list restarted while this page was on its way.
     if (mine !== generation) return
     state.loading = false
-    if (!result) return
+    if (!result) {
+      state.failed = true
+      return
+    }
+    state.failed = false
     state.pageNum = pageNum + 1
     state.finished = Boolean(result.finished)
-    opts.onPage(Array.isArray(result.items) ? result.items : [], pageNum)
+    opts.onPage(Array.isArray(result.items) ? result.items : [], pageNum, result)
   }
 
   function reset(): void {

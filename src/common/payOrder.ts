@@ -34,16 +34,21 @@ export async function showPaid(orderSn: string): Promise<void> {
   await platform.nav.redirectTo(PAY_RESULT_ROUTE + '?' + buildQuery({ orderSn }))
 }
 
+/** Says the payment failed; either of its two buttons closes it. */
+export async function showPayFailed(): Promise<void> {
+  await platform.feedback.showModal({ title: '提示', content: '支付失败' })
+}
+
 /** Says the payment failed, then replaces the paying screen with the order's detail. */
 async function showUnpaid(orderSn: string): Promise<void> {
-  await platform.feedback.showModal({ title: '提示', content: '支付失败' })
+  await showPayFailed()
   await platform.nav.redirectTo(ORDER_DETAIL_ROUTE + '?' + buildQuery({ orderSn }))
 }
 
 /**
  * The payment exchange alone: paid (or complete without payment) ends on the payment result
  * like payOrder; any other outcome is left to the caller, which stays where it is. The order
- * detail pays again through this, keeping its own "支付失败".
+ * detail pays again through this and says `showPayFailed` where it stands.
  */
 export interface PayOnceOptions {
   /** Where a paid (or complete) order ends instead of the payment result with "支付成功". */

@@ -119,6 +119,27 @@ describe('answers', () => {
     expect(seen).toEqual(['callback', 'settled'])
   })
 
+  it.each([
+    ['onOk', 'answer', '8201', (fake: FakePlatform) => fake.http.reply('POST', '/boom', { code: '1' })],
+    ['onFail', 'failed', '8201', (fake: FakePlatform) => fake.http.fail('POST', '/boom')],
+    ['onFail of an unknown host key', 'failed', 'nowhere', () => undefined],
+  ])('settles when %s throws, and the error is reported as uncaught', async (_name, kind, hostKey, answer) => {
+    answer(fake)
+    const thrown = new Error('callback failed')
+    const reported: unknown[] = []
+    const onRejection = (reason: unknown) => void reported.push(reason)
+    process.on('unhandledRejection', onRejection)
+    try {
+      const boom = () => {
+        throw thrown
+      }
+      await expect(request('POST', '/boom', {}, boom, boom, hostKey)).resolves.toMatchObject({ kind })
+      await vi.waitFor(() => expect(reported).toEqual([thrown]))
+    } finally {
+      process.off('unhandledRejection', onRejection)
+    }
+  })
+
   it('hands a transport failure to onFail and settles as failed', async () => {
     fake.http.fail('POST', '/gone', { errMsg: 'request:fail timeout' })
     const onOk = vi.fn()

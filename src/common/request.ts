@@ -1,7 +1,7 @@
 // The one way screens reach the services. Answers go to `onOk` whatever their code (each
 // screen tests its own service's success code); only code 2000, an expired sign-in, is
-// handled here. The returned promise always settles, after the callback has run, so a
-// caller can release its busy flag on every outcome, the silent sign-out included.
+// handled here. The returned promise always settles, after the callback has run (even one that
+// throws), so a caller can release its busy flag on every outcome, the silent sign-out included.
 import { platform, type TransportError } from '@/platform'
 import { isHostKey, postUrl } from '@/config/settings'
 import { buildQuery, type QueryRecord } from './query'
@@ -40,6 +40,19 @@ function asTransportError(e: unknown): TransportError {
 }
 
 /**
+ * Runs a screen's callback. One that throws is reported as any uncaught error is (the console, the
+ * screen sweep) and the request still settles, so no caller is left waiting with its spinner on.
+ */
+function run<A>(callback: ((arg: A) => void) | null | undefined, arg: A): void {
+  if (!callback) return
+  try {
+    callback(arg)
+  } catch (err) {
+    void Promise.reject(err)
+  }
+}
+
+/**
  * Sends `method` to the base of `hostKey` ("8201" when absent or empty) + `path`.
  * `path` already carries any path values, each one encoded segment (see pathSegment).
  * `isJson`: any truthy value sends the parameters of a POST as a JSON body.
@@ -59,7 +72,7 @@ export async function request<T = any>(
   if (!isHostKey(key)) {
     // A key outside the table has no address: fail like an unreachable host instead of sending to "undefined".
     const error = { errMsg: 'request:fail unknown host key' }
-    onFail?.(error)
+    run(onFail, error)
     return { kind: 'failed', error }
   }
   // The partner reading service gets only its own token, never the main one.
@@ -83,7 +96,7 @@ export async function request<T = any>(
     text = (await platform.transport.request({ url, method: verb, headers, body })).text
   } catch (e) {
     const error = asTransportError(e)
-    onFail?.(error)
+    run(onFail, error)
     return { kind: 'failed', error }
   }
 
@@ -95,6 +108,6 @@ export async function request<T = any>(
     platform.feedback.hideLoading()
     return { kind: 'expired' }
   }
-  onOk?.(answer as T)
+  run(onOk, answer as T)
   return { kind: 'answer', body: answer as T }
 }

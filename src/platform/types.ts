@@ -108,6 +108,12 @@ export interface ModalResult {
   cancel: boolean
 }
 
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
+
 /** Toasts, the one app-wide loading indicator, modal dialogs and action sheets. */
 export interface Feedback {
   /** Any toast ends the loading indicator. */
@@ -116,8 +122,8 @@ export interface Feedback {
   showLoading(opts?: { title?: string; mask?: boolean }): void
   hideLoading(): void
   showModal(opts: ModalOptions): Promise<ModalResult>
-  /** Resolves with the tapped index, or cancel. */
-  showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<Outcome<number>>
+  /** Resolves with the tapped index, or cancel; `title` heads the sheet when given. */
+  showActionSheet(opts: ActionSheetOptions): Promise<Outcome<number>>
 }
 
 // ---------------------------------------------------------------- system information and runtime

@@ -120,6 +120,31 @@ describe('home tab', () => {
     }
   })
 
+  it('opens a subject item that names a screen once for two quick taps', async () => {
+    const SUBLIST = 'pages/sublist/sublist'
+    const EBOOK = 'pagesA/ebook/ebook'
+    const page = await openSignedIn('#/' + HOME)
+    const home = await homeReady(page)
+    await home.locator('.subject').nth(1).locator('.subject-pic').click()
+    await waitTop(page, SUBLIST)
+    const row = screen(page, SUBLIST).locator('.row', { hasText: '电子书专区' })
+    // Opened once before, its screen is loaded, so the next push of it is under way at once.
+    await row.click()
+    await waitTop(page, EBOOK)
+    await page.goBack()
+    await waitTop(page, SUBLIST)
+    await expect.poll(() => screen(page, EBOOK).count()).toBe(0)
+    // Two real taps a few milliseconds apart, near the left edge the sliding page uncovers last.
+    const box = (await row.boundingBox())!
+    await page.mouse.click(box.x + 12, box.y + box.height / 2)
+    await page.mouse.click(box.x + 12, box.y + box.height / 2)
+    await waitTop(page, EBOOK)
+    await expect.poll(async () => (await screen(page, EBOOK).boundingBox())?.x).toBe(0)
+    await page.goBack()
+    await waitTop(page, SUBLIST)
+    expect(await screen(page, EBOOK).count()).toBe(0)
+  })
+
   it('searches for a book, keeps the word and finds it among the goods of all stores', async () => {
     const page = await openSignedIn('#/' + HOME)
     const home = await homeReady(page)

@@ -156,6 +156,32 @@ describe('store home', () => {
     expect(asked.map((r) => new URL(r.url()).searchParams.get('pageNum'))).toEqual(['1', '2', '3'])
   })
 
+  it('keeps an empty menu page scrolling, and its bottom brings the next recommended page to the first', async () => {
+    // The last menu answers without areas: its page has nothing but its foot.
+    const last = seedStore.home.menus.length - 1
+    const lastMenu = seedStore.home.menus[last]!
+    const page = await open('#/pages/regulations/regulations')
+    await page.route(`**/title/getMenuTitleByMenuId?menuId=${lastMenu.id}`, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: '200', result: [] }) }),
+    )
+    await page.evaluate((h) => void (location.hash = h), HOME_ADDRESS)
+    const { home } = await openStoreHome(page)
+    const tiles = recommendedTiles(home)
+    await expect.poll(() => tiles.count()).toBe(PAGE_SIZE)
+    await home.locator('.menu-bar .menu-item', { hasText: lastMenu.mname }).click()
+    await expect.poll(() => home.locator('.menu-bar .menu-item.current').textContent()).toContain(lastMenu.mname)
+    // As high as its content and 100 px more, and never under 900 px.
+    const pager = home.locator('.pager')
+    const content = home.locator(`#cont${last}`)
+    expect(Math.ceil((await content.boundingBox())!.height) + 100).toBeLessThan(900)
+    await expect.poll(async () => Math.round((await pager.boundingBox())!.height)).toBe(900)
+    const second = page.waitForRequest((r) => r.url().includes(`/home/pmsProductList/${STORE_NO}`) && new URL(r.url()).searchParams.get('pageNum') === '2')
+    await scrollToEnd(home)
+    await second
+    await home.locator('.menu-bar .menu-item', { hasText: seedStore.home.menus[0]!.mname }).click()
+    await expect.poll(() => tiles.count()).toBe(2 * PAGE_SIZE)
+  })
+
   it('shows the banners at once but draws only the current menu page and asks only the first banner until the first page shows', async () => {
     // The first page shows once its picture rows have come: hold them for a while.
     const { home, held, release } = await openStoreHomeHolding('**/static/demo/slice-*')

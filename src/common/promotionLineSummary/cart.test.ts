@@ -114,6 +114,11 @@ describe('getPrice', () => {
     expect(getPrice(selectedCart([line({ fPrice: '12.5', quantity: '3' })]))).toEqual({ price: '37.50', disPirce: '0.00' })
   })
 
+  it.each(['1e-99999999', '1e999999999'])('a line priced %s counts as 0 and holds nothing up', (fPrice) => {
+    const stores = selectedCart([line({ fPrice }), line({ fPrice: 5, quantity: 3 })])
+    expect(getPrice(stores)).toEqual({ price: '15.00', disPirce: '0.00' })
+  })
+
   it.each([
     ['amount off', { type: 1, preferential: 5 }, 36, 2, '62.00', '10.00'],
     ['fixed price', { type: 4, preferential: 19.9 }, 28, 3, '59.70', '24.30'],

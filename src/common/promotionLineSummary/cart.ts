@@ -11,7 +11,7 @@
 // Amounts are summed exactly (units of 10^-20 yuan, rates applied line by line) and rounded once,
 // half away from zero, when written as the two-decimal texts.
 import { toRaw } from 'vue'
-import { scaledAmount, scaledFixed2 } from '../money'
+import { scaledAmount, scaledFixed2, scaledTimes } from '../money'
 import { sameCode, type PromotionRow } from '../promotion'
 import { toFixedNum } from '../promotionTag'
 import { isRecord } from '@/common/answer'
@@ -97,7 +97,6 @@ export interface CheckoutBuild {
 
 /** Amounts are kept in units of 10^-SCALE yuan. */
 const SCALE = 20
-const ONE = 10n ** BigInt(SCALE)
 
 const STORE_FIELDS = ['storeNo', 'storeName', 'storeId', 'storeSapId', 'storeType'] as const
 
@@ -129,14 +128,7 @@ function pieces(value: unknown): bigint {
 
 /** `units` × `rate`, both exact, back in units. */
 function times(units: bigint, rate: unknown): bigint {
-  const r = amount(rate)
-  const p = units * r
-  const q = p / ONE
-  const rest = p % ONE
-  // half away from zero, like every rounding of money here
-  if (rest * 2n >= ONE) return q + 1n
-  if (rest * 2n <= -ONE) return q - 1n
-  return q
+  return scaledTimes(units, rate, SCALE)
 }
 
 export function isGift(line: CartLine): boolean {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, createTestPage, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
 import type { CartLine } from '@/common/promotionLineSummary'
 import { createBuyPage } from './buy'
-import { correctedQuantity } from './cartScreen'
+import { correctedQuantity } from '@/components/cart-screen/cartScreen'
 
 const ROUTE = 'pages/buy/buy'
 const MALL = { hostKey: '8085' }

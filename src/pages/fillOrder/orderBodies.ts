@@ -3,7 +3,7 @@
 // their services gave them), so what is sent is exactly what the screen shows.
 import { isRecord, type Rec } from '@/common/answer'
 import type { InvoiceChoice } from '@/components/invoice/invoice'
-import type { UserAddress } from '@/pagesA/address/addressRecord'
+import type { UserAddress } from '@/common/addressRecord'
 
 
 export interface MallOrderInput {

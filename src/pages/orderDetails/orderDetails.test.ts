@@ -125,18 +125,23 @@ describe('paying again', () => {
   })
 
   it.each([
-    ['the service refuses', { code: '500' }, null],
-    ['the phone payment is abandoned', { code: '200', result: 'x' }, { status: 'cancel' }],
-    ['the phone payment fails', { code: '200', result: 'x' }, { status: 'fail', errMsg: 'requestPayment:fail' }],
-  ] as const)('%s: "支付失败" and the detail stays', async (_n, answer, phone) => {
+    ['the service refuses', { code: '500' }, null, true],
+    ['the phone payment is abandoned', { code: '200', result: 'x' }, { status: 'cancel' }, false],
+    ['the phone payment fails', { code: '200', result: 'x' }, { status: 'fail', errMsg: 'requestPayment:fail' }, true],
+  ] as const)('%s: the shared "支付失败" dialog with both buttons; either closes it and the detail stays', async (_n, answer, phone, confirm) => {
     const page = await opened(order())
     fake.http.reply('POST', '/pay/pay', answer, { hostKey: '8090' })
     if (phone) fake.device.script('requestPayment', phone)
+    fake.feedback.answerModal({ confirm })
     await page.vm.checkOrderProduct('SN1', 2)
     await settle()
-    expect(fake.modals.map((m) => [m.title, m.content])).toEqual([['提示', '支付失败']])
+    expect(fake.modals).toEqual([{ title: '提示', content: '支付失败' }])
     expect(fake.http.to('POST', DETAIL)).toHaveLength(1)
     expect(fake.nav.log.filter((e) => e.op === 'redirectTo')).toEqual([])
+    // "马上支付" works again once the dialog is closed.
+    await page.vm.checkOrderProduct('SN1', 2)
+    await settle()
+    expect(fake.http.to('POST', '/pay/pay')).toHaveLength(2)
   })
 
   it('pays a WeChat-shown pay type 5 or a subscription type 3 with WeChat Pay, and sends one request for two taps', async () => {

@@ -7,7 +7,7 @@ import { gotoPage } from '@/common/client'
 import { createGate } from '@/common/gate'
 import { countDownText, deadlineMs, orderLines, pieceCount, same, withFreight, type Order } from '@/common/order'
 import { cancelOrder, confirmReceipt, evaluateAction, loadOrder, orderSale, showRefundDialog } from '@/common/orderActions'
-import { payOnce } from '@/common/payOrder'
+import { payOnce, showPayFailed } from '@/common/payOrder'
 import { openStoreMap, type StoreRecord } from '@/common/storeRecord'
 
 const TICK_MS = 1000
@@ -110,7 +110,7 @@ export function createOrderDetailsPage(page: PageContext) {
   function checkOrderProduct(orderSn: string, payType: unknown): Promise<unknown> {
     return gate.run(async () => {
       const outcome = await payOnce(orderSn, same(payType, 1) ? 1 : 2)
-      if (outcome === 'unpaid') await platform.feedback.showModal({ title: '提示', content: '支付失败', showCancel: false })
+      if (outcome === 'unpaid') await showPayFailed()
     })
   }
 

@@ -42,7 +42,7 @@ describe('the return application', () => {
     expect(fake.feedback.toastTexts).toEqual(['请选择申请原因'])
     fake.feedback.answerActionSheet(1)
     await page.vm.typeAction()
-    expect(fake.actionSheets[0].itemList).toEqual(['质量问题', '买多不要了', '买错了', '其它'])
+    expect(fake.actionSheets).toEqual([{ title: '申请原因', itemList: ['质量问题', '买多不要了', '买错了', '其它'] }])
     page.vm.backAction(2)
     page.vm.data.textval = '多买了' + String.fromCodePoint(0x1f600)
     expect(page.vm.textleg()).toBe(5)

@@ -62,7 +62,7 @@ export function createOrderSaleWritePage(page: PageContext) {
   })
 
   async function typeAction(): Promise<void> {
-    const picked = await platform.feedback.showActionSheet({ itemList: REASONS })
+    const picked = await platform.feedback.showActionSheet({ title: '申请原因', itemList: REASONS })
     if (picked.status === 'success' && REASONS[picked.value]) data.typeText = REASONS[picked.value]
   }
 

@@ -186,11 +186,18 @@ export function createShopDetailsPage(page: PageContext) {
   function measure(index: number): void {
     const h = measurer?.(index)
     if (h === undefined || !Number.isFinite(h)) return
-    let value = h + 100
-    if (value < 900) value = 900
+    let value = heightOf(h)
     if (index === 0 && (data.ctHeightTime[0] ?? 0) < 1) value += 100
     data.ctHeightTime[index] = (data.ctHeightTime[index] ?? 0) + 1
     data.currentHeight[index] = value
+  }
+
+  /**
+   * A menu page's height for its content block of `blockPx`: 100 px more, never under 900 px, so
+   * even a short or empty page scrolls and its bottom can be reached.
+   */
+  function heightOf(blockPx: number): number {
+    return Math.max(900, blockPx + 100)
   }
 
   /** Height of the pager in px: that of the current page. */
@@ -536,6 +543,7 @@ export function createShopDetailsPage(page: PageContext) {
     firstPage,
     setMeasurer,
     measure,
+    heightOf,
     pagerHeight,
     switchTab,
     ontabtap: switchTab,

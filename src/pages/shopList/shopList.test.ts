@@ -107,6 +107,14 @@ describe('paging and the empty note', () => {
     expect(page.vm.data.isnolist).toBe(isnolist)
   })
 
+  it('an error page in place of an answer is a failure: no empty note', async () => {
+    const page = open()
+    fake.http.reply('GET', LIST, '<html><body>502 Bad Gateway</body></html>', { hostKey: '8085' })
+    await page.emit('load')
+    await settle()
+    expect([page.vm.data.shopData, page.vm.data.isnolist, fake.loading.visible]).toEqual([[], false, false])
+  })
+
   it('another code adds nothing, sets the note over an empty list and ends the indicators; a failed page is asked again', async () => {
     const page = open()
     fake.http.reply('GET', LIST, { code: '500', message: 'x' }, { hostKey: '8085' })
@@ -125,6 +133,46 @@ describe('paging and the empty note', () => {
     expect(lists().map(pageNumOf)).toEqual([1, 1, 2, 2])
     expect(page.vm.data.shopData).toHaveLength(23)
     expect(fake.toasts).toEqual([])
+  })
+})
+
+describe('a list restarted while a page of the old place is on its way', () => {
+  /** Loads at the fixed place with its page held, then moves to 海淀区 whose page is held too. */
+  async function twoPlaces() {
+    const page = open()
+    await page.emit('load')
+    await settle()
+    fake.http.reply('GET', GEO, { result: { geocodes: [{ location: '116.2981,39.9593' }] } }, { hostKey: '8085' })
+    await page.vm.onConfirm({ label: { province: '北京市', city: '北京市', area: '海淀区' }, cityCode: '110100' })
+    await settle()
+    const [old, now] = fake.http.pending
+    expect([old, now].map((p) => new Map(p!.request.params).get('region'))).toEqual(['天河区', '海淀区'])
+    return { page, old: old!, now: now! }
+  }
+  const answer = (others: StoreRow[], near: StoreRow[]) => ({ code: '200', result: { nearByList: near, allByList: others } })
+
+  it('drops the old page, near stores included, when it comes after the new one', async () => {
+    const { page, old, now } = await twoPlaces()
+    now.respond(answer(stores(3, 50), stores(1, 60)))
+    await settle()
+    old.respond(answer(stores(20), stores(2, 90)))
+    await settle()
+    expect(page.vm.data.annexData.map((r) => r.storeNo)).toEqual(['STORE00000060'])
+    expect(page.vm.data.shopData.map((r) => r.storeNo)).toEqual(['STORE00000050', 'STORE00000051', 'STORE00000052'])
+    expect(page.vm.data.maxpages).toBe(false)
+  })
+
+  it.each([
+    ['a page with near stores', answer(stores(20), stores(1, 90))],
+    ['a refusal over the emptied list', { code: '500', message: 'x' }],
+  ])('changes nothing with %s that comes before the new one', async (_n, late) => {
+    const { page, old, now } = await twoPlaces()
+    old.respond(late)
+    await settle()
+    expect([page.vm.data.annexData, page.vm.data.shopData, page.vm.data.isnolist]).toEqual([[], [], false])
+    now.respond(answer(stores(2, 50), []))
+    await settle()
+    expect([page.vm.data.annexData, page.vm.data.shopData.length, page.vm.data.isnolist]).toEqual([[], 2, false])
   })
 })
 

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { platform, type PageContext } from '@/platform'
 import { gotoPage, pageInfo, request, staticBase } from '@/common/client'
-import { createPaginator } from '@/common/paginator'
+import { createPaginator, type PageResult } from '@/common/paginator'
 import { geocodeByProxy, geocodeLocation, regeoAddress } from '@/common/geocode'
 import { openStoreMap, text, type StoreRecord } from '@/common/storeRecord'
 import type { RegionLabel } from '@/components/region-picker/region'
@@ -70,8 +70,9 @@ export function createShopListPage(page: PageContext) {
 
   let marker: number | undefined
 
-  const pager = createPaginator<StoreRow>({
-    async fetchPage(pageNum) {
+  // The near stores come with every page and are taken from an accepted one only.
+  const pager = createPaginator<StoreRow, PageResult<StoreRow> & { near: StoreRow[] }>({
+    async fetchPage(pageNum, current) {
       const mark = marker
       marker = undefined
       data.pageNum = pageNum
@@ -99,14 +100,15 @@ export function createShopListPage(page: PageContext) {
       const body = out.body
       const result = isRec(body) ? body.result : undefined
       if (!isRec(body) || String(body.code) !== '200' || !isRec(result)) {
-        if (out.kind === 'answer' && data.shopData.length === 0) data.isnolist = true
+        // An answer of the mall with another code; a body that is no answer (an error page) is a failure.
+        if (current() && isRec(body) && data.shopData.length === 0) data.isnolist = true
         return null
       }
-      data.annexData = rows(result.nearByList)
       const others = rows(result.allByList)
-      return { items: others, finished: others.length < PAGE_SIZE }
+      return { items: others, finished: others.length < PAGE_SIZE, near: rows(result.nearByList) }
     },
-    onPage(items) {
+    onPage(items, _pageNum, { near }) {
+      data.annexData = near
       data.shopData.push(...items)
       data.maxpages = !pager.state.finished
       if (data.shopData.length === 0) data.isnolist = true

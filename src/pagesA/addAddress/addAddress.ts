@@ -8,7 +8,7 @@ import type { PageContext } from '@/platform'
 import { codeOf, isRecord, messageOf, textOf as text, type Rec } from '@/common/answer'
 import { regular, request, toast } from '@/common/client'
 import { geocodeByProxy, regeoAddress } from '@/common/geocode'
-import { ADDRESS_TYPES, addressTypeName, parseAddress } from '@/pagesA/address/addressRecord'
+import { ADDRESS_TYPES, addressTypeName, parseAddress } from '@/common/addressRecord'
 
 
 export interface AreaNode {

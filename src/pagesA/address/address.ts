@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import type { PageContext } from '@/platform'
 import { codeOf, isRecord, messageOf } from '@/common/answer'
 import { buildQuery, request, toast } from '@/common/client'
-import type { UserAddress } from './addressRecord'
+import type { UserAddress } from '@/common/addressRecord'
 
 function isOk(body: unknown): boolean {
   return codeOf(body) === '1'

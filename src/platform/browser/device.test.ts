@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { confirmMockPayment, createBrowserDevice, DEMO_IDENTITIES, mapAddress, payBase } from './device'
+import { confirmMockPayment, createBrowserDevice, DEMO_IDENTITIES, mapAddress, mockPayAmountFen, payBase } from './device'
 import { mountSheet } from './sheets/mount'
 
 // The sheet stands for the user's choice; each test says which demo identity is picked.
@@ -115,5 +115,50 @@ describe('demo sign-in', () => {
     expect(signed).toEqual({ status: 'success', value: { authResult: { openid: 'wx-demo-new', unionid: 'wx-demo-new-union' } } })
     const info = await device.getSignInUserInfo('weixin')
     expect(info.status === 'success' && info.value.openId).toBe('wx-demo-new')
+  })
+})
+
+describe('a sheet that cannot be loaded', () => {
+  const lost = new TypeError('Failed to fetch dynamically imported module: /assets/PaySheet.js')
+
+  type Device = ReturnType<typeof createBrowserDevice>
+  it.each([
+    ['the payment ends unpaid', (d: Device) => d.requestPayment('wxpay', 'info'), 'requestPayment:fail sheet not loaded', { choice: 'cancel' }],
+    ['the scan ends failed', (d: Device) => d.scanCode(), 'scanCode:fail sheet not loaded', null],
+    ['the place choice ends failed', (d: Device) => d.chooseLocation(), 'chooseLocation:fail sheet not loaded', null],
+    ['the demo sign-in ends failed', (d: Device) => d.signIn('weixin'), 'login:fail sheet not loaded', null],
+  ])('%s, and the next use opens the sheet again', async (_, act, errMsg, cancelled) => {
+    const device = createBrowserDevice()
+    vi.mocked(mountSheet).mockClear().mockRejectedValueOnce(lost).mockResolvedValueOnce(cancelled)
+    expect(await act(device)).toEqual({ status: 'fail', errMsg })
+    expect((await act(device)).status).toBe('cancel')
+    expect(mountSheet).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the payment sheet stand-in', () => {
+  it.each([
+    ['wxpay:out_trade_no=MZ1&total_fee=6800&nonce_str=ab', 6800],
+    ['alipay:total_fee=1', 1],
+    ['wxpay:out_trade_no=total_fee=5&nonce_str=ab', null],
+    ['wxpay:total_fee=-5', null],
+    ['wxpay:total_fee=12a&nonce_str=ab', null],
+    ['provider-order-string', null],
+  ])('reads the amount in fen of %s as %s', (info, fen) => {
+    expect(mockPayAmountFen(info)).toBe(fen)
+  })
+
+  it.each([
+    [{ amountText: (fen: number) => `¥${fen / 100}` }, 'wxpay:out_trade_no=MZ1&total_fee=6850&nonce_str=ab', '¥68.5'],
+    [{ amountText: (fen: number) => `¥${fen / 100}` }, 'wxpay:no-amount', ''],
+    [{}, 'wxpay:out_trade_no=MZ1&total_fee=6850&nonce_str=ab', ''],
+  ])('hands the sheet the amount as the app writes it', async (opts, info, amount) => {
+    const props: Record<string, unknown>[] = []
+    vi.mocked(mountSheet).mockImplementation(async (_load, p) => {
+      props.push(p ?? {})
+      return { choice: 'cancel' }
+    })
+    expect(await createBrowserDevice(opts).requestPayment('wxpay', info)).toEqual({ status: 'cancel' })
+    expect(props.map((p) => [p.providerName, p.amount, p.orderInfo])).toEqual([['微信支付', amount, info]])
   })
 })

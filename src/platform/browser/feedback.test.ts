@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createBrowserFeedback, vantUi, type FeedbackUi } from './feedback'
+import { loadLazily } from '../lazy'
+
+// Passes through, unless a test makes the chunks unreachable.
+vi.mock('../lazy', () => ({ loadLazily: vi.fn((load: () => Promise<unknown>) => load()) }))
 
 /** A widget kit that records what is on screen. */
 function recorder(answers: { modal?: boolean; sheet?: number | null } = {}) {
@@ -22,7 +26,10 @@ function recorder(answers: { modal?: boolean; sheet?: number | null } = {}) {
     },
     loading: (o) => closable(`loading:${o.title}`),
     modal: async () => answers.modal ?? true,
-    actionSheet: async () => (answers.sheet === undefined ? 0 : answers.sheet),
+    actionSheet: async (o) => {
+      shown.push(o)
+      return answers.sheet === undefined ? 0 : answers.sheet
+    },
   }
   return { ui, open, shown }
 }
@@ -90,7 +97,9 @@ describe('browser feedback', () => {
     [2, { status: 'success', value: 2 }],
     [null, { status: 'cancel' }],
   ])('answers an action sheet tap %s as %o', async (answer, expected) => {
-    expect(await createBrowserFeedback(recorder({ sheet: answer }).ui).showActionSheet({ itemList: ['a', 'b', 'c'] })).toEqual(expected)
+    const r = recorder({ sheet: answer })
+    expect(await createBrowserFeedback(r.ui).showActionSheet({ title: '申请原因', itemList: ['a', 'b', 'c'] })).toEqual(expected)
+    expect(r.shown).toEqual([{ title: '申请原因', itemList: ['a', 'b', 'c'] }])
   })
 
   it('draws a bottom toast with Vant and removes the loading toast it replaces', async () => {
@@ -104,5 +113,19 @@ describe('browser feedback', () => {
     expect(visible.map((el) => el.textContent?.trim())).toEqual(['请输入手机号码'])
     expect(visible[0].classList.contains('van-toast--bottom')).toBe(true)
     f.hideToast()
+  })
+})
+
+describe('dialogs and sheets whose chunk cannot be loaded', () => {
+  it('count as declined, the dialog text shown as a toast instead', async () => {
+    vi.mocked(loadLazily).mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'))
+    const ui = vantUi()
+    expect(await ui.modal({ title: '提示', content: '支付失败' })).toBe(false)
+    expect(await ui.actionSheet({ itemList: ['拍照', '相册'] })).toBeNull()
+    await vi.waitFor(() => {
+      const visible = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+      expect(visible.map((el) => el.textContent?.trim())).toContain('支付失败')
+    })
+    vi.mocked(loadLazily).mockReset()
   })
 })

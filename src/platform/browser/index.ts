@@ -3,21 +3,22 @@
 // behave as on a phone (it does nothing where touch exists).
 import '@vant/touch-emulator'
 import type { Navigation, Platform } from '../types'
-import { createBrowserDevice } from './device'
+import { createBrowserDevice, type BrowserDeviceOptions } from './device'
 import { createBrowserFeedback } from './feedback'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserStorage } from './storage'
 import { browserSystemInfo } from './system'
 import { createBrowserTransport } from './transport'
 
-export function createBrowserPlatform(nav: Navigation): Platform {
+/** `device` carries what the app hands its stand-in sheets (how it writes money). */
+export function createBrowserPlatform(nav: Navigation, device: BrowserDeviceOptions = {}): Platform {
   return {
     storage: createBrowserStorage(),
     transport: createBrowserTransport(),
     feedback: createBrowserFeedback(),
     systemInfo: browserSystemInfo,
     runtime: createBrowserRuntime(),
-    device: createBrowserDevice(),
+    device: createBrowserDevice(device),
     nav,
   }
 }

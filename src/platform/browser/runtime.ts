@@ -3,6 +3,7 @@
 // is the browser's Cache Storage of this origin; the notification switch is a stand-in kept in
 // a key of its own, outside the app's key-value storage, so clearing that storage keeps it.
 import type { AppRuntime, Outcome } from '../types'
+import { loadLazily } from '../lazy'
 
 export const VERSION_NAME = '1.5'
 export const VERSION_CODE = 105
@@ -61,8 +62,8 @@ export function createBrowserRuntime(): AppRuntime {
       document.getElementById('splash')?.remove()
     },
     async installPackage(_tempFilePath): Promise<Outcome> {
-      const { showDialog } = await import('./dialog')
-      await showDialog({
+      const dialog = await loadLazily(() => import('./dialog')).catch(() => null)
+      await dialog?.showDialog({
         title: '模拟安装',
         message: '这是浏览器中的演示版本，安装包已下载，但浏览器不能安装应用。',
         confirmButtonText: '知道了',

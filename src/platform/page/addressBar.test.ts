@@ -110,6 +110,20 @@ describe('address bar and back button', () => {
     expect(b.length).toBe(2)
   })
 
+  it('takes the browser back on a page opened alone to the home tab, and the next back leaves the app', async () => {
+    const b = fakeBrowser('#/pages/goodsDetails/goodsDetails?gid=7')
+    const home = { ...table, homeRoute: 'pages/index/index' }
+    const stack = new PageStack(home)
+    await connectAddressBar(stack, home, b.win)
+    expect(b.hash).toBe('#/pages/goodsDetails/goodsDetails?gid=7')
+
+    expect(b.back()).toBe(true)
+    await settle()
+    expect(stack.pages.map((p) => [p.route, p.tabIndex])).toEqual([['pages/index/index', 0]])
+    expect(b.hash).toBe('#/pages/index/index')
+    expect(b.back()).toBe(false)
+  })
+
   it('a page that keeps itself open on back stays, and the next back still works', async () => {
     const b = fakeBrowser('#/pages/login/login')
     const stack = new PageStack(table)

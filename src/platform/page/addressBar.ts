@@ -58,7 +58,8 @@ export function connectAddressBar(stack: PageStack, table: StartTable, win: Brow
     const top = stack.top
     if (!top) return
     const url = hashOf(top.route, top.rawQuery)
-    const canGoBack = stack.pages.length > 1
+    // A lone page (a shared link) goes back to the home tab, as its title-bar back does.
+    const canGoBack = stack.pages.length > 1 || stack.isLonePage()
     if (canGoBack && !armed) {
       win.history.replaceState({ [MARK]: 'base' }, '', url)
       win.history.pushState({ [MARK]: 'top' }, '', url)

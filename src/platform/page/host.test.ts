@@ -1,5 +1,5 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { DOMWrapper, flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, markRaw, onUnmounted, reactive } from 'vue'
 import { appSettings, isRoute, resolveWindow, tabBar, tabIndexOf } from '@/config/registry'
 import type { PageEventName } from './context'
@@ -42,7 +42,8 @@ function setup(homeRoute?: string, prepare: ((route: string) => Promise<unknown>
     resolveWindow,
     ...(prepare ? { prepare } : {}),
   })
-  const wrapper = mount(PageHost, { props: { stack, tabBar, statusBarHeight: 0 }, attachTo: document.body })
+  // Real transitions, so pushes report done from the host's own slide (see `slides`).
+  const wrapper = mount(PageHost, { props: { stack, tabBar, statusBarHeight: 0 }, attachTo: document.body, global: { stubs: { transition: false } } })
   const pageEl = (route: string) => wrapper.find(`[data-route="${route}"]`)
   /** A pushed page's screen fills in after its first frame. */
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
@@ -54,8 +55,30 @@ function setup(homeRoute?: string, prepare: ((route: string) => Promise<unknown>
   }
   return { stack, wrapper, pageEl, go, frame }
 }
+/** The host of the latest set-up. */
+const wrapper = () => new DOMWrapper(document.querySelector('.page-host')!)
+
+/**
+ * The slides the host has started, each finished by the test; without `holdSlides()` a page has
+ * nothing to animate with and is in place at once.
+ */
+const slides: { el: Element; finish(): void }[] = []
+const realAnimate = Element.prototype.animate
+function holdSlides(): void {
+  Element.prototype.animate = function (this: Element) {
+    const a = { onfinish: null as null | (() => void), oncancel: null as null | (() => void) }
+    slides.push({ el: this, finish: () => a.onfinish?.() })
+    return a as unknown as Animation
+  }
+}
+
+beforeEach(() => {
+  ;(Element.prototype as { animate?: unknown }).animate = undefined
+})
 
 afterEach(() => {
+  Element.prototype.animate = realAnimate
+  slides.splice(0)
   heard.splice(0)
   unmounted.splice(0)
   document.body.innerHTML = ''
@@ -122,6 +145,71 @@ describe('page host', () => {
     await flushPromises()
     expect(pushed.find('.loaded').text()).toBe('{"x":"2"}')
     expect(heard).toEqual(['login:show', 'login:hide', 'register:show'])
+  })
+
+  it('a push is done once its page has slid into place, so a link guarded by it opens once for two quick taps', async () => {
+    holdSlides()
+    const { stack, pageEl, go } = setup()
+    await go(stack.reLaunch('/pages/login/login'))
+    // A link of the page below that lets one push run at a time, as the screens' links do.
+    let free = true
+    const pushes: Promise<unknown>[] = []
+    const tap = () => {
+      if (!free) return
+      free = false
+      pushes.push(stack.navigateTo('/pages/register/register').finally(() => (free = true)))
+    }
+    tap()
+    await flushPromises()
+    tap()
+    expect(slides.map((sl) => (sl.el as HTMLElement).dataset.route)).toEqual(['pages/register/register'])
+    expect(pushes).toHaveLength(1)
+    let result: unknown
+    void pushes[0]!.then((r) => (result = r))
+    await flushPromises()
+    expect(result).toBeUndefined()
+    // Meanwhile a shield over the page below, under the page coming in, takes the taps.
+    const shield = wrapper().find('.page-shield')
+    const z = (route: string) => Number((pageEl(route).element as HTMLElement).style.zIndex)
+    expect(Number((shield.element as HTMLElement).style.zIndex)).toBe(z('pages/register/register'))
+    expect(z('pages/login/login')).toBeLessThan(z('pages/register/register'))
+    expect(shield.element.compareDocumentPosition(pageEl('pages/register/register').element) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    slides[0]!.finish()
+    await flushPromises()
+    expect(result).toEqual({ ok: true })
+    expect(wrapper().find('.page-shield').exists()).toBe(false)
+    tap()
+    await flushPromises()
+    expect(pushes).toHaveLength(2)
+  })
+
+  it('shields every page while a replace loads its screen, and lifts the shield when a push fails', async () => {
+    let loaded: () => void = () => {}
+    let failed: () => void = () => {}
+    const prepare = (route: string) =>
+      route.includes('register')
+        ? new Promise((r) => (loaded = () => r(Screen)))
+        : route.includes('regulations')
+          ? new Promise((_r, reject) => (failed = () => reject(new Error('chunk'))))
+          : Promise.resolve(Screen)
+    const { stack, pageEl, go } = setup(undefined, prepare)
+    await go(stack.reLaunch('/pages/login/login'))
+    const replace = stack.redirectTo('/pages/register/register')
+    await flushPromises()
+    const shield = () => wrapper().find('.page-shield')
+    expect(Number((shield().element as HTMLElement).style.zIndex)).toBeGreaterThan(Number((pageEl('pages/login/login').element as HTMLElement).style.zIndex))
+    loaded()
+    expect(await replace).toEqual({ ok: true })
+    await flushPromises()
+    expect(shield().exists()).toBe(false)
+    const push = stack.navigateTo('/pages/regulations/regulations')
+    await flushPromises()
+    expect(shield().exists()).toBe(true)
+    failed()
+    expect((await push).ok).toBe(false)
+    await flushPromises()
+    expect(shield().exists()).toBe(false)
+    expect(stack.pages.map((p) => p.route)).toEqual(['pages/register/register'])
   })
 
   it('activates pages of a table that loads nothing for them, pushed or not', async () => {

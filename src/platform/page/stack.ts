@@ -64,6 +64,13 @@ export class PageStack implements Navigation {
    * dependency keyed by that id after the page is gone, one more for every page ever opened.
    */
   private readonly heldIds = shallowRef<ReadonlySet<number>>(new Set())
+  /**
+   * A push or replace under way, until its page is in place: `id` of the page coming in (null
+   * until it is made). The pages under it take no taps meanwhile.
+   */
+  readonly entering = shallowRef<{ id: number | null } | null>(null)
+  /** The host's entrance of a pushed page, settled once it has slid into place. */
+  private entrance: ((rec: PageRecord) => Promise<void>) | null = null
   private holdNext: ((route: string) => boolean) | null = null
   /** True while the app is in the background (browser tab hidden). */
   private backgrounded = false
@@ -102,6 +109,11 @@ export class PageStack implements Navigation {
     return !!rec && this.heldIds.value.has(rec.id)
   }
 
+  /** Set by the host that draws the stack: a push reports done once `entrance` of its page has settled. */
+  setEntrance(entrance: ((rec: PageRecord) => Promise<void>) | null): void {
+    this.entrance = entrance
+  }
+
   /** Lets every held page draw its screen; its load and show follow as it starts. */
   release(): void {
     this.holdNext = null
@@ -117,6 +129,8 @@ export class PageStack implements Navigation {
       // screen that cannot be loaded takes the page back out, and the push fails.
       const loading = this.load(route)
       const { rec, fill } = this.record(route, rawQuery, 'slide')
+      this.entering.value = { id: rec.id }
+      const inPlace = this.entrance?.(rec)
       const prev = this.top
       if (prev) this.hide(prev)
       this.pages.push(rec)
@@ -131,6 +145,7 @@ export class PageStack implements Navigation {
         this.changed({ op: 'navigateBack', top: prev, closed: [rec], slideOut: true })
         throw err
       }
+      await inPlace
       return OK
     })
   }
@@ -270,10 +285,14 @@ export class PageStack implements Navigation {
     return this.enqueue(async () => {
       const { route, rawQuery } = parseAddress(url)
       if (!route || !this.table.hasRoute(route)) return fail(op, `page "${route}" is not found`)
+      // A push or replace: nothing under the page coming in takes a tap until it is in place.
+      if (op === 'navigateTo' || op === 'redirectTo') this.entering.value = { id: null }
       try {
         return await body(route, rawQuery)
       } catch (err) {
         return fail(op, err instanceof Error ? err.message : String(err))
+      } finally {
+        this.entering.value = null
       }
     })
   }

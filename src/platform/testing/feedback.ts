@@ -1,7 +1,7 @@
 // Recorded toasts, loading indicator, dialogs and action sheets. Dialogs and sheets answer from a
 // queue the test fills; with nothing queued a dialog is confirmed and a sheet picks its first item.
 // With `hold` set they stay open until the test answers them.
-import type { Feedback, ModalOptions, ModalResult, Outcome, ToastOptions } from '../types'
+import type { ActionSheetOptions, Feedback, ModalOptions, ModalResult, Outcome, ToastOptions } from '../types'
 
 export type SheetAnswer = number | 'cancel'
 
@@ -27,7 +27,7 @@ export class FakeFeedback implements Feedback {
   hideToastCount = 0
   readonly loading: LoadingState = { visible: false, title: '', log: [] }
   readonly modals: ModalOptions[] = []
-  readonly actionSheets: { itemList: string[]; itemColor?: string }[] = []
+  readonly actionSheets: ActionSheetOptions[] = []
   /** Dialogs and sheets still waiting for an answer (only while holding). */
   readonly openModals: OpenModal[] = []
   readonly openSheets: OpenSheet[] = []
@@ -93,7 +93,7 @@ export class FakeFeedback implements Feedback {
     })
   }
 
-  showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<Outcome<number>> {
+  showActionSheet(opts: ActionSheetOptions): Promise<Outcome<number>> {
     this.actionSheets.push({ ...opts, itemList: [...opts.itemList] })
     return new Promise((resolve) => {
       const done = (a: SheetAnswer): void => {

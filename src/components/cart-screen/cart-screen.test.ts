@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createFakePlatform, createTestPage } from '@/platform/testing'
 import { groupCart, type CartLine } from '@/common/promotionLineSummary'
-import { createBuyPage } from '../buy'
-import CartScreen from './CartScreen.vue'
+import { createCartScreen } from './cartScreen'
+import CartScreen from './cart-screen.vue'
 
 const PAST = Date.now() - 3_600_000
 const FUTURE = Date.now() + 86_400_000
@@ -16,7 +16,7 @@ const line = (over: Partial<CartLine> = {}): CartLine => ({ id: ++n, productId: 
 
 function render(lines: CartLine[], state: { isbj?: boolean; fIsVip?: boolean; memberType?: number } = {}) {
   createFakePlatform({ storage: { token: 't' } }).install()
-  const vm = createTestPage('pages/buy/buy', createBuyPage).vm
+  const vm = createTestPage('pages/buy/buy', (page) => createCartScreen(page, { storeCart: false })).vm
   Object.assign(vm.data, { num: lines.length, isbj: false, fIsVip: false, memberType: 0, ...state })
   vm.data.storeList = groupCart(lines)
   const w = mount(CartScreen, { props: { vm } })
