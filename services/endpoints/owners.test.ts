@@ -17,6 +17,8 @@ const CUSTOMER = 'U20230001'
 const KEY = 'U20230011'
 /** Staff of STORE00000001, where every seeded order of CUSTOMER used here was placed. */
 const STAFF = 'U20230009'
+/** The demo member with two member cards and cards of every kind. */
+const MEMBER = 'U20230021'
 
 const router = new Router()
 beforeAll(async () => router.add(await loadEndpoints()))
@@ -79,6 +81,14 @@ const rows: OwnerRow[] = [
   { base: 'mall', method: 'POST', path: '/order/createOrder', control: own(KEY, { ...KEY_ORDER, vipCartNum: 'TH2024001100026' }), other: own(KEY, { ...KEY_ORDER, vipCartNum: 'TH2024000100018' }) },
   { base: 'mall', method: 'GET', path: '/cart/updateCartQty', control: own(KEY, { cartId: 79101, quantity: 1 }), other: own(CUSTOMER, { cartId: 79101, quantity: 1 }) },
   { base: 'mall', method: 'GET', path: '/cart/deleteCart', control: own(KEY, { fCartIDArr: '79101' }), other: own(CUSTOMER, { fCartIDArr: '79101' }) },
+  // Cards of the member centre: records, unbinding and top-up of another account's card.
+  { base: 'mall', method: 'POST', path: '/order/getMemberCartShopRecord', control: own(MEMBER, { memberCartNum: 'TK0210001', type: 1 }), other: own(CUSTOMER, { memberCartNum: 'TK0210001', type: 1 }) },
+  { base: 'user', method: 'POST', path: '/unBindMemberCard', control: own(MEMBER, { fAcctID: MEMBER, fMemberCartNum: '88030000210001' }), other: own(CUSTOMER, { fAcctID: CUSTOMER, fMemberCartNum: '88030000210001' }) },
+  {
+    base: 'mall', method: 'POST', path: '/order/rechargeZkmChuZhiCart',
+    control: own(CUSTOMER, { fAcctID: CUSTOMER, fMemberCartNum: '88010000123456', fChuZhiCartNum: '66020000008801', totalPrice: 50, payType: 2 }),
+    other: own(MEMBER, { fAcctID: MEMBER, fMemberCartNum: '88030000210001', fChuZhiCartNum: '66020000008801', totalPrice: 50, payType: 2 }),
+  },
 ]
 
 const answered = (a: Record<string, unknown>) => ['1', '200'].includes(String(a.code))
