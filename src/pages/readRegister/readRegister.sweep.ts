@@ -7,7 +7,8 @@ export const sweep: SweepRow = {
   requests: [
     { method: 'POST', path: '/login/get_school_list', hostKey: 'lanshu', answer: { resCode: '1', resMsg: '查询成功', rows: [{ id: 'S1', name: '第一小学' }], total: 1 } },
     { method: 'POST', path: '/login/register', hostKey: 'lanshu', answer: { resCode: '1', resMsg: '注册成功' } },
-    { method: 'POST', path: '/registryYunJian', hostKey: '8081', answer: { code: '1', message: '提交成功', data: null } },
+    // 8081 shares its base with 8201 here, so the fake cannot tell the two keys apart.
+    { method: 'POST', path: '/registryYunJian', answer: { code: '1', message: '提交成功', data: null } },
   ],
   async act(screen) {
     await screen.input('input[placeholder="请输入您的用户名"]', 'reader01')
