@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { createFakePlatform, createTestPage, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
+import type { PageEventName } from '@/platform/page/context'
+import { PAGE_KEY } from '@/platform/page/usePage'
 import { createAddAddressPage } from './addAddress'
+import AddAddressView from './addAddress.vue'
 
 const ROUTE = 'pagesA/addAddress/addAddress'
 const TREE: Record<string, { id: string; name: string }[]> = {
@@ -79,6 +84,128 @@ describe('region sheet', () => {
     await pick
     expect(data).toMatchObject({ isShow: true, dataList: ['江苏省'], addr: '' })
     expect(data.pickerText.province).toBe('')
+  })
+})
+
+describe('region sheet on a slow phone', () => {
+  // Frames come only when `frame()` runs them, each taking longer than the 50 ms level timer.
+  let frames: FrameRequestCallback[] = []
+  async function frame() {
+    vi.advanceTimersByTime(80)
+    frames.splice(0).forEach((run) => run(0))
+    await settle()
+    await nextTick()
+  }
+
+  async function mountSheet() {
+    vi.useFakeTimers()
+    frames = []
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+    const fake = createFakePlatform({ storage: { token: 't' }, stack: ['/pagesA/address/address', '/' + ROUTE] }).install()
+    fake.http.reply('GET', '/fare/getAreaList', (r: FakeRequest) => ({ code: 200, result: TREE[parentOf(r)] ?? [] }), { hostKey: '8085' })
+    const handlers = new Map<PageEventName, ((...a: unknown[]) => void)[]>()
+    const handle = {
+      route: ROUTE,
+      window: {},
+      on(event: PageEventName, h: (...a: unknown[]) => void) {
+        handlers.set(event, [...(handlers.get(event) ?? []), h])
+      },
+      activate() {
+        for (const h of handlers.get('load') ?? []) h({})
+      },
+    }
+    const wrapper = mount(AddAddressView, { global: { provide: { [PAGE_KEY as symbol]: handle } }, attachTo: document.body })
+    await settle()
+    await wrapper.find('[data-test=region]').trigger('click')
+    await frame()
+    // The swipe's place: which level page its track has moved to.
+    const shownLevel = () => (wrapper.findComponent({ name: 'van-swipe' }).vm as unknown as { state: { active: number } }).state.active
+    const currentTab = () => wrapper.findAll('.tab').findIndex((t) => t.classes('on'))
+    const tapNode = async (name: string) => {
+      const node = wrapper.findAll('[data-test=area-node]').find((n) => n.text() === name)
+      await node!.trigger('click')
+      await settle()
+    }
+    return { wrapper, shownLevel, currentTab, tapNode }
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    document.body.innerHTML = ''
+  })
+
+  it('comes to rest on the level just opened and stays there, level after level', async () => {
+    const { wrapper, shownLevel, currentTab, tapNode } = await mountSheet()
+    for (const [level, name] of ['江苏省', '南京市', '玄武区'].entries()) {
+      await tapNode(name)
+      const seen: [number, number][] = []
+      for (let i = 0; i < 12; i++) {
+        await frame()
+        seen.push([currentTab(), shownLevel()])
+      }
+      // Settled within a few frames, then still for the rest.
+      expect(seen.slice(4)).toEqual(Array(8).fill([level + 1, level + 1]))
+    }
+    expect(wrapper.findAll('.tab').map((t) => t.text())).toEqual(['江苏省', '南京市', '玄武区', '请选择'])
+    wrapper.unmount()
+  })
+
+  it('a tab tap shows that level and stays, and a choice there opens the next level again', async () => {
+    const { wrapper, shownLevel, currentTab, tapNode } = await mountSheet()
+    await tapNode('江苏省')
+    for (let i = 0; i < 6; i++) await frame()
+    await wrapper.findAll('.tab')[0]!.trigger('click')
+    for (let i = 0; i < 6; i++) await frame()
+    expect([currentTab(), shownLevel()]).toEqual([0, 0])
+    await tapNode('江苏省')
+    for (let i = 0; i < 6; i++) await frame()
+    const seen: [number, number][] = []
+    for (let i = 0; i < 6; i++) {
+      await frame()
+      seen.push([currentTab(), shownLevel()])
+    }
+    expect(seen).toEqual(Array(6).fill([1, 1]))
+    wrapper.unmount()
+  })
+
+  it('opened again, it is at the level that was current from its first frame', async () => {
+    const { wrapper, shownLevel, currentTab, tapNode } = await mountSheet()
+    await tapNode('江苏省')
+    for (let i = 0; i < 4; i++) await frame()
+    await tapNode('南京市')
+    for (let i = 0; i < 4; i++) await frame()
+    await wrapper.find('.mask').trigger('click')
+    vi.advanceTimersByTime(200)
+    await nextTick()
+    expect(wrapper.find('.panel').exists()).toBe(false)
+    await wrapper.find('[data-test=region]').trigger('click')
+    const seen: [number, number][] = [[currentTab(), shownLevel()]]
+    for (let i = 0; i < 4; i++) {
+      await frame()
+      seen.push([currentTab(), shownLevel()])
+    }
+    expect(seen).toEqual(Array(5).fill([2, 2]))
+    wrapper.unmount()
+  })
+
+  it('a drag back to the level before makes it current, and it stays', async () => {
+    const { wrapper, shownLevel, currentTab, tapNode } = await mountSheet()
+    await tapNode('江苏省')
+    for (let i = 0; i < 6; i++) await frame()
+    const track = wrapper.find('.van-swipe__track')
+    const at = (x: number) => ({ touches: [{ clientX: x, clientY: 100 }] })
+    await track.trigger('touchstart', at(40))
+    await track.trigger('touchmove', at(200))
+    await track.trigger('touchmove', at(360))
+    await track.trigger('touchend')
+    const seen: [number, number][] = []
+    for (let i = 0; i < 6; i++) {
+      await frame()
+      seen.push([currentTab(), shownLevel()])
+    }
+    expect(seen).toEqual(Array(6).fill([0, 0]))
+    wrapper.unmount()
   })
 })
 
