@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launch, openApp } from './browser'
+import { appUrl, launch, openApp, useStandIn } from './browser'
 import { hasKey, keys, readKey, writeKey } from './storage'
 
 const SHOTS = '/tmp/shots-shell'
@@ -16,6 +16,7 @@ const TABS = ['首页', '分类', '发现', '购物车', '我的']
 /** Slide transitions and the guide's entry animation run up to 800 ms. */
 const ANIMATION_MS = 900
 
+useStandIn()
 let browser: Browser
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true })
