@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createBrowserFeedback, vantUi, type FeedbackUi } from './feedback'
 
@@ -99,10 +99,10 @@ describe('browser feedback', () => {
     await nextTick()
     expect(document.body.textContent).toContain('加载中')
     f.showToast({ title: '请输入手机号码', icon: 'none', duration: 2000, position: 'bottom' })
-    await new Promise((r) => setTimeout(r, 400))
-    const visible = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
-    expect(visible.map((el) => el.textContent?.trim())).toEqual(['请输入手机号码'])
-    expect(visible[0].classList.contains('van-toast--bottom')).toBe(true)
+    const visible = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+    // The loading toast leaves after its closing transition.
+    await vi.waitFor(() => expect(visible().map((el) => el.textContent?.trim())).toEqual(['请输入手机号码']), { timeout: 4000 })
+    expect(visible()[0].classList.contains('van-toast--bottom')).toBe(true)
     f.hideToast()
   })
 })
