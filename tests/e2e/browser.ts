@@ -84,3 +84,13 @@ export function useBrowser(shotsDir?: string): {
     },
   }
 }
+
+/**
+ * Waits until nothing on the page moves: no transition and no animation that ends is running
+ * (a spinner's endless turn does not count), so a shot or a place read shows where things came to rest.
+ */
+export async function stillness(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
+}

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appUrl, useBrowser } from './browser'
+import { appUrl, stillness, useBrowser } from './browser'
 import { signedInAt } from './session'
 import { bodiesTo, fillNewAddress } from './ordering'
 
@@ -140,7 +140,8 @@ describe('first purchase', () => {
     const book = screen(page, 'pagesA/address/address')
     // The street level has slid in under its tab: how the sheet looks at its last level.
     const editor = await fillNewAddress(page, { name: '新书友', tel: '13300133000', region: ['江苏省', '南京市', '玄武区', '新街口街道'], detail: '中山路18号2栋' }, async () => {
-      await page.waitForTimeout(600)
+      await page.locator('.tabs .tab.on', { hasText: '请选择' }).waitFor()
+      await stillness(page)
       await page.screenshot({ path: `${SHOTS}/region-sheet.png` })
     })
     await shot(page, editor, 'address-editor')
