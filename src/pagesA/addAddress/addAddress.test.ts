@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createFakePlatform, createTestPage, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
-import type { PageEventName } from '@/platform/page/context'
-import { PAGE_KEY } from '@/platform/page/usePage'
+import { createFakePlatform, createTestPage, pageProvide, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
 import { createAddAddressPage } from './addAddress'
 import AddAddressView from './addAddress.vue'
 
@@ -88,46 +86,42 @@ describe('region sheet', () => {
 })
 
 describe('region sheet on a slow phone', () => {
-  // Frames come only when `frame()` runs them, each taking longer than the 50 ms level timer.
-  let frames: FrameRequestCallback[] = []
-  async function frame() {
-    vi.advanceTimersByTime(80)
-    frames.splice(0).forEach((run) => run(0))
-    await settle()
-    await nextTick()
-  }
+  // Frames come only when the test runs them, each taking longer than the 50 ms level timer.
+  let queued: FrameRequestCallback[] = []
 
   async function mountSheet() {
     vi.useFakeTimers()
-    frames = []
-    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run))
+    queued = []
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => queued.push(run))
     vi.stubGlobal('cancelAnimationFrame', () => {})
     const fake = createFakePlatform({ storage: { token: 't' }, stack: ['/pagesA/address/address', '/' + ROUTE] }).install()
     fake.http.reply('GET', '/fare/getAreaList', (r: FakeRequest) => ({ code: 200, result: TREE[parentOf(r)] ?? [] }), { hostKey: '8085' })
-    const handlers = new Map<PageEventName, ((...a: unknown[]) => void)[]>()
-    const handle = {
-      route: ROUTE,
-      window: {},
-      on(event: PageEventName, h: (...a: unknown[]) => void) {
-        handlers.set(event, [...(handlers.get(event) ?? []), h])
-      },
-      activate() {
-        for (const h of handlers.get('load') ?? []) h({})
-      },
-    }
-    const wrapper = mount(AddAddressView, { global: { provide: { [PAGE_KEY as symbol]: handle } }, attachTo: document.body })
+    const wrapper = mount(AddAddressView, { global: { provide: pageProvide(ROUTE) }, attachTo: document.body })
     await settle()
-    await wrapper.find('[data-test=region]').trigger('click')
-    await frame()
-    // The swipe's place: which level page its track has moved to.
-    const shownLevel = () => (wrapper.findComponent({ name: 'van-swipe' }).vm as unknown as { state: { active: number } }).state.active
-    const currentTab = () => wrapper.findAll('.tab').findIndex((t) => t.classes('on'))
+    // The current tab, and the level page the swipe has moved its track to.
+    const levels = (): [number, number] => [
+      wrapper.findAll('.tab').findIndex((t) => t.classes('on')),
+      (wrapper.findComponent({ name: 'van-swipe' }).vm as unknown as { state: { active: number } }).state.active,
+    ]
+    /** Runs `count` frames, 80 ms each; what `levels` shows after each. */
+    const frames = async (count: number) => {
+      const seen: [number, number][] = []
+      for (let i = 0; i < count; i++) {
+        vi.advanceTimersByTime(80)
+        queued.splice(0).forEach((run) => run(0))
+        await settle()
+        await nextTick()
+        seen.push(levels())
+      }
+      return seen
+    }
     const tapNode = async (name: string) => {
-      const node = wrapper.findAll('[data-test=area-node]').find((n) => n.text() === name)
-      await node!.trigger('click')
+      await wrapper.findAll('[data-test=area-node]').find((n) => n.text() === name)!.trigger('click')
       await settle()
     }
-    return { wrapper, shownLevel, currentTab, tapNode }
+    await wrapper.find('[data-test=region]').trigger('click')
+    await frames(1)
+    return { wrapper, levels, frames, tapNode }
   }
 
   afterEach(() => {
@@ -136,75 +130,54 @@ describe('region sheet on a slow phone', () => {
   })
 
   it('comes to rest on the level just opened and stays there, level after level', async () => {
-    const { wrapper, shownLevel, currentTab, tapNode } = await mountSheet()
+    const { wrapper, frames, tapNode } = await mountSheet()
     for (const [level, name] of ['江苏省', '南京市', '玄武区'].entries()) {
       await tapNode(name)
-      const seen: [number, number][] = []
-      for (let i = 0; i < 12; i++) {
-        await frame()
-        seen.push([currentTab(), shownLevel()])
-      }
       // Settled within a few frames, then still for the rest.
-      expect(seen.slice(4)).toEqual(Array(8).fill([level + 1, level + 1]))
+      expect((await frames(12)).slice(4)).toEqual(Array(8).fill([level + 1, level + 1]))
     }
     expect(wrapper.findAll('.tab').map((t) => t.text())).toEqual(['江苏省', '南京市', '玄武区', '请选择'])
     wrapper.unmount()
   })
 
   it('a tab tap shows that level and stays, and a choice there opens the next level again', async () => {
-    const { wrapper, shownLevel, currentTab, tapNode } = await mountSheet()
+    const { wrapper, levels, frames, tapNode } = await mountSheet()
     await tapNode('江苏省')
-    for (let i = 0; i < 6; i++) await frame()
+    await frames(6)
     await wrapper.findAll('.tab')[0]!.trigger('click')
-    for (let i = 0; i < 6; i++) await frame()
-    expect([currentTab(), shownLevel()]).toEqual([0, 0])
+    await frames(6)
+    expect(levels()).toEqual([0, 0])
     await tapNode('江苏省')
-    for (let i = 0; i < 6; i++) await frame()
-    const seen: [number, number][] = []
-    for (let i = 0; i < 6; i++) {
-      await frame()
-      seen.push([currentTab(), shownLevel()])
-    }
-    expect(seen).toEqual(Array(6).fill([1, 1]))
+    expect((await frames(12)).slice(6)).toEqual(Array(6).fill([1, 1]))
     wrapper.unmount()
   })
 
   it('opened again, it is at the level that was current from its first frame', async () => {
-    const { wrapper, shownLevel, currentTab, tapNode } = await mountSheet()
+    const { wrapper, levels, frames, tapNode } = await mountSheet()
     await tapNode('江苏省')
-    for (let i = 0; i < 4; i++) await frame()
+    await frames(4)
     await tapNode('南京市')
-    for (let i = 0; i < 4; i++) await frame()
+    await frames(4)
     await wrapper.find('.mask').trigger('click')
     vi.advanceTimersByTime(200)
     await nextTick()
     expect(wrapper.find('.panel').exists()).toBe(false)
     await wrapper.find('[data-test=region]').trigger('click')
-    const seen: [number, number][] = [[currentTab(), shownLevel()]]
-    for (let i = 0; i < 4; i++) {
-      await frame()
-      seen.push([currentTab(), shownLevel()])
-    }
-    expect(seen).toEqual(Array(5).fill([2, 2]))
+    expect([levels(), ...(await frames(4))]).toEqual(Array(5).fill([2, 2]))
     wrapper.unmount()
   })
 
   it('a drag back to the level before makes it current, and it stays', async () => {
-    const { wrapper, shownLevel, currentTab, tapNode } = await mountSheet()
+    const { wrapper, frames, tapNode } = await mountSheet()
     await tapNode('江苏省')
-    for (let i = 0; i < 6; i++) await frame()
+    await frames(6)
     const track = wrapper.find('.van-swipe__track')
     const at = (x: number) => ({ touches: [{ clientX: x, clientY: 100 }] })
     await track.trigger('touchstart', at(40))
     await track.trigger('touchmove', at(200))
     await track.trigger('touchmove', at(360))
     await track.trigger('touchend')
-    const seen: [number, number][] = []
-    for (let i = 0; i < 6; i++) {
-      await frame()
-      seen.push([currentTab(), shownLevel()])
-    }
-    expect(seen).toEqual(Array(6).fill([0, 0]))
+    expect(await frames(6)).toEqual(Array(6).fill([0, 0]))
     wrapper.unmount()
   })
 })
