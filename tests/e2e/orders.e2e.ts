@@ -243,6 +243,8 @@ describe('write-off', () => {
     await sheet.getByText('EAN-13').click()
     await sheet.getByRole('button', { name: '确定' }).click()
     await page.getByText('无法识别该参数').waitFor()
+    // The closed sheet leaves the page after its closing slide; the next one is then the only one.
+    await sheet.waitFor({ state: 'detached' })
     await w.locator('.scan').click()
     await sheet.getByPlaceholder('请输入或粘贴条码内容').fill('MZ202612200021')
     await sheet.getByText('二维码').click()
