@@ -8,6 +8,8 @@ export default defineConfig({
     globalSetup: ['tests/e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 180000,
+    // A poll waits for what a user would see; on a loaded machine that can take longer than a second.
+    expect: { poll: { timeout: 10000 } },
     fileParallelism: false,
   },
 })

@@ -28,16 +28,42 @@ describe('isWebAddress', () => {
     expect(isWebAddress(value)).toBe(expected)
   })
 
-  it('decides pathological texts in linear time', () => {
-    const texts = [
-      'a@'.repeat(100_000) + '!',
-      'www.'.repeat(50_000) + ' ',
-      'https://' + 'a'.repeat(200_000) + '/' + '%'.repeat(200_000) + '?' + '='.repeat(200_000) + ' ',
-      '_'.repeat(300_000) + '@',
-    ]
-    const started = Date.now()
-    for (const t of texts) expect(isWebAddress(t)).toBe(false)
-    expect(Date.now() - started).toBeLessThan(1500)
+  // Hostile texts, each made of `k` repeats of its unit.
+  const hostile: [string, (k: number) => string][] = [
+    ['"a@" repeated', (k) => 'a@'.repeat(k) + '!'],
+    ['"www." repeated', (k) => 'www.'.repeat(k) + ' '],
+    ['a scheme, then long runs of host, path and query characters', (k) => 'https://' + 'a'.repeat(k) + '/' + '%'.repeat(k) + '?' + '='.repeat(k) + ' '],
+    ['a long user part', (k) => '_'.repeat(k) + '@'],
+  ]
+
+  it.each(hostile)('decides %s at a large size', (_n, make) => {
+    expect(isWebAddress(make(200_000))).toBe(false)
+  })
+
+  /** A text that counts how often the test reads one of its characters. */
+  class CountedText extends String {
+    reads = 0
+    charCodeAt(i: number): number {
+      this.reads++
+      return super.charCodeAt(i)
+    }
+    startsWith(search: string, at?: number): boolean {
+      this.reads++
+      return super.startsWith(search, at)
+    }
+  }
+
+  it.each(hostile)('reads each character of %s a fixed number of times, however long the text', (_n, make) => {
+    const readsAt = (k: number) => {
+      const text = new CountedText(make(k))
+      expect(isWebAddress(text as unknown as string)).toBe(false)
+      return text.reads
+    }
+    const small = readsAt(2_000)
+    expect(small).toBeGreaterThan(0)
+    // Four times the text, at most a little over four times the reads: a backtracking test would read
+    // sixteen times as often or more.
+    expect(readsAt(8_000)).toBeLessThanOrEqual(small * 4.5)
   })
 })
 

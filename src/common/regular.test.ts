@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { regular } from './regular'
+import { RULES, regular } from './regular'
 
 describe('regular', () => {
   it.each([
@@ -71,11 +71,41 @@ describe('regular', () => {
     expect(regular(value, kind)).toBe(expected)
   })
 
-  it('answers long hostile input at once', () => {
-    const hostile = 'a'.repeat(50000) + '@' + 'a.'.repeat(50000) + '!'
-    const started = Date.now()
-    expect(regular(hostile, 'email')).toBe(false)
-    expect(regular('1'.repeat(100000) + 'x', 'number')).toBe(false)
-    expect(Date.now() - started).toBeLessThan(200)
+  // A million characters: a rule that backtracks (a repeated group that itself repeats, or two
+  // runs that can share characters) would not finish on these, a linear one answers at once.
+  it.each([
+    ['email', 'a'.repeat(500_000) + '@' + 'a.'.repeat(250_000) + '!', false],
+    ['email', '.'.repeat(500_000) + '@' + '.'.repeat(500_000), false],
+    ['number', '1'.repeat(1_000_000) + 'x', false],
+    ['number', '1'.repeat(1_000_000) + '.12', true],
+    ['int', '-' + '9'.repeat(1_000_000) + '-', false],
+    ['password', 'a1'.repeat(500_000), false],
+    ['cn', '书'.repeat(1_000_000), false],
+  ])('decides hostile %s input of a million characters', (kind, value, expected) => {
+    expect(regular(value, kind)).toBe(expected)
+  })
+
+  /** Source of each group that a `*`, `+` or `{n,}`/`{n,m}` repeats, outside character classes. */
+  function repeatedGroups(source: string): string[] {
+    const out: string[] = []
+    const open: number[] = []
+    for (let i = 0, inClass = false; i < source.length; i++) {
+      const c = source[i]
+      if (c === '\\') i++
+      else if (inClass) inClass = c !== ']'
+      else if (c === '[') inClass = true
+      else if (c === '(') open.push(i)
+      else if (c === ')') {
+        const start = open.pop()!
+        if (/^(?:[*+]|\{\d+,\d*\})/.test(source.slice(i + 1))) out.push(source.slice(start, i + 1))
+      }
+    }
+    return out
+  }
+
+  it('repeats no group that holds a repetition of its own, in any rule', () => {
+    expect(repeatedGroups('^(?:a[+(]\\d+)+$')).toEqual(['(?:a[+(]\\d+)'])
+    const nested = Object.entries(RULES).filter(([, rule]) => repeatedGroups(rule.source).some((g) => /[*+{]/.test(g.replace(/\[[^\]]*\]|\\./g, ''))))
+    expect(nested).toEqual([])
   })
 })

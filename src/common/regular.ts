@@ -1,6 +1,6 @@
 // Fixed input rules. Each is anchored and free of nested quantifiers, so a test runs in
 // linear time whatever the user types.
-const RULES: Record<string, RegExp> = {
+export const RULES: Readonly<Record<string, RegExp>> = {
   tel: /^1\d{10}$/,
   email: /^[A-Za-z0-9_.-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,4}$/,
   // 18-character resident identity number; the check digit is not computed.

@@ -3,7 +3,7 @@
 // stand-in user service.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appUrl, useBrowser } from './browser'
+import { appUrl, stillness, useBrowser } from './browser'
 import { clear, hasKey, readKey } from './storage'
 
 const SHOTS = '/tmp/shots-account'
@@ -24,9 +24,9 @@ function freshPhone(): string {
 
 const screen = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
-/** Lets the toasts' 300 ms cross-fade end first, so a shot shows one message, not several half-faded. */
+/** Lets the toasts' cross-fade end first, so a shot shows one message, not several half-faded. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350)
+  await stillness(page)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
@@ -86,7 +86,8 @@ async function spinTo(page: Page, picker: Locator, column: number, value: string
     )
     if (index < 0) throw new Error(`no option "${value}" in picker column ${column}`)
     await wheel.locator('.van-picker-column__item').nth(index).click()
-    await page.waitForTimeout(260) // the wheel's 200 ms turn
+    // The wheel turns to the tapped option; the next look is taken once it has stopped.
+    await stillness(page)
   }
   throw new Error(`picker column ${column} never reached "${value}"`)
 }

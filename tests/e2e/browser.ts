@@ -1,10 +1,27 @@
-// Shared set-up of the browser tests: one Chromium per file, a phone-sized page per test.
+// Shared set-up of the browser tests: one Chromium and one stand-in per file, a phone-sized page per test.
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, inject } from 'vitest'
+import { startServer, type RunningServer } from '../../services/core/server'
 import { findChromium } from './chromium'
 
 export const PHONE = { width: 390, height: 844 }
+
+let server: RunningServer | undefined
+
+/**
+ * Serves the built app with stand-in services of the calling file's own, seeded afresh: what one
+ * file changes (a cart line, a paid order) is never seen by another, whatever order they run in.
+ */
+export function useStandIn(): void {
+  beforeAll(async () => {
+    server = await startServer({ port: 0, appDir: inject('appDir'), quiet: true })
+  })
+  afterAll(async () => {
+    await server?.close()
+    server = undefined
+  })
+}
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
@@ -27,16 +44,18 @@ export async function openApp(browser: Browser, hash = '', opts: { consented?: b
     })
   }
   const page = await context.newPage()
-  await page.goto(inject('appUrl') + '/' + hash)
+  await page.goto(appUrl() + '/' + hash)
   return page
 }
 
+/** The address of this file's app and stand-in. */
 export function appUrl(): string {
-  return inject('appUrl')
+  if (!server) throw new Error('the stand-in of this file is not started yet')
+  return server.url
 }
 
 /**
- * One Chromium for the calling test file (and a screenshot folder, if named); `open` gives a fresh
+ * One Chromium and one stand-in for the calling test file (and a screenshot folder, if named); `open` gives a fresh
  * phone-sized page whose context is closed after each test.
  */
 export function useBrowser(shotsDir?: string): {
@@ -45,6 +64,7 @@ export function useBrowser(shotsDir?: string): {
 } {
   let browser: Browser
   const opened: Page[] = []
+  useStandIn()
   beforeAll(async () => {
     if (shotsDir) mkdirSync(shotsDir, { recursive: true })
     browser = await launch()
@@ -63,4 +83,14 @@ export function useBrowser(shotsDir?: string): {
       return page
     },
   }
+}
+
+/**
+ * Waits until nothing on the page moves: no transition and no animation that ends is running
+ * (a spinner's endless turn does not count), so a shot or a place read shows where things came to rest.
+ */
+export async function stillness(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
 }

@@ -3,7 +3,7 @@
 // sheet, and where each payment outcome lands.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appUrl, useBrowser } from './browser'
+import { appUrl, stillness, useBrowser } from './browser'
 import { bodiesTo, cartLine, fillNewAddress, signedInWithHandOver } from './ordering'
 
 const SHOTS = '/tmp/shots-checkout'
@@ -87,7 +87,8 @@ describe('first purchase', () => {
     const book = screen(page, 'pagesA/address/address')
     // The street level has slid in under its tab: how the sheet looks at its last level.
     const editor = await fillNewAddress(page, { name: '新书友', tel: '13300133000', region: ['江苏省', '南京市', '玄武区', '新街口街道'], detail: '中山路18号2栋' }, async () => {
-      await page.waitForTimeout(600)
+      await page.locator('.tabs .tab.on', { hasText: '请选择' }).waitFor()
+      await stillness(page)
       await page.screenshot({ path: `${SHOTS}/region-sheet.png` })
     })
     await shot(page, editor, 'address-editor')

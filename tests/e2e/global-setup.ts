@@ -1,7 +1,6 @@
-// Builds the app once, then serves it with the stand-in services on a free port.
+// Builds the app once; each test file then serves it with stand-in services of its own (browser.ts).
 import { execFileSync } from 'node:child_process'
 import type { TestProject } from 'vitest/node'
-import { startServer } from '../../services/core/server'
 import { findChromium } from './chromium'
 
 export default async function setup(project: TestProject) {
@@ -15,15 +14,11 @@ export default async function setup(project: TestProject) {
       env: { ...process.env, VITE_E2E_HOOKS: '1' },
     })
   }
-  const server = await startServer({ port: 0, appDir: outDir, quiet: true })
-  project.provide('appUrl', server.url)
-  return async () => {
-    await server.close()
-  }
+  project.provide('appDir', outDir)
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string
+    appDir: string
   }
 }

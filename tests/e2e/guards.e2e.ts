@@ -3,7 +3,7 @@
 // fetch from a service nor move the app.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser } from './browser'
+import { stillness, useBrowser } from './browser'
 import { keys, readKey, writeKey } from './storage'
 
 const SHOTS = '/tmp/shots-guards'
@@ -38,7 +38,11 @@ describe('consent before a shared link', () => {
     const calls = recordServiceCalls(page)
     await page.getByText('温馨提示').waitFor()
     await expect.poll(() => topRoute(page)).toBe(STORE)
-    await page.waitForTimeout(1500)
+    // The linked screen's code is in and the browser has nothing left to do: only the hold keeps the
+    // screen undrawn and its requests unsent.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/shopDetails-[^/]*\.js$/.test(e.name)))
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null))))
+    expect(await page.locator(`section[data-route="${STORE}"] .page-scroll > :not(.pull-band)`).count()).toBe(0)
     expect(calls).toEqual([])
     expect(await keys(page)).toEqual([])
     await shot(page, 'consent-over-store-link')
@@ -108,7 +112,7 @@ describe('service HTML', () => {
     await page.reload()
     const rich = page.locator(`section[data-route="${AGREEMENT}"] .rich`)
     await rich.getByText('第一条 协议范围').waitFor()
-    await page.waitForTimeout(800)
+    await stillness(page)
     await shot(page, 'agreement-text')
 
     const fake = rich.locator('[title=fake]')

@@ -85,8 +85,8 @@ describe('home tab', () => {
     await home.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(() => home.locator('.goods-row').count()).toBe(20)
     await home.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    // The end line shows once the last answer is in: no page can follow it.
     await home.getByText('-没有更多数据了-').waitFor()
-    await page.waitForTimeout(500)
     expect(await home.locator('.goods-row').count()).toBe(20)
   })
 

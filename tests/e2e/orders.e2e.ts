@@ -110,19 +110,19 @@ describe('order list', () => {
 
 describe('order detail', () => {
   it('pays an unpaid order again with its recorded pay type and lands on the payment result', async () => {
-    const page = await signedIn(CUSTOMER, '#/pages/orderDetails/orderDetails?orderSn=MZ202612260001')
+    const page = await signedIn(CUSTOMER, '#/pages/orderDetails/orderDetails?orderSn=MZ202612260023')
     const detail = screen(page, 'pages/orderDetails/orderDetails')
     await expect.poll(() => detail.locator('.count-down').innerText(), { timeout: 5000 }).toMatch(/^剩余\d{2}分\d{2}秒支付$/)
     await shot(page, detail, 'detail-unpaid')
     await detail.getByRole('button', { name: '马上支付' }).click()
     const sheet = page.locator('.van-popup', { hasText: '微信支付' })
     await sheet.getByRole('button', { name: '确认支付' }).click()
-    await page.waitForURL(/pages\/fillpay\/fillpay\?orderSn=MZ202612260001/)
+    await page.waitForURL(/pages\/fillpay\/fillpay\?orderSn=MZ202612260023/)
     await page.getByText('支付成功').first().waitFor()
 
     // The service now reports the order paid and awaiting shipment.
     await page.evaluate(() => {
-      location.hash = '#/pages/orderDetails/orderDetails?orderSn=MZ202612260001'
+      location.hash = '#/pages/orderDetails/orderDetails?orderSn=MZ202612260023'
     })
     const again = screen(page, 'pages/orderDetails/orderDetails')
     await again.locator('.status', { hasText: '待发货' }).waitFor()
@@ -243,6 +243,8 @@ describe('write-off', () => {
     await sheet.getByText('EAN-13').click()
     await sheet.getByRole('button', { name: '确定' }).click()
     await page.getByText('无法识别该参数').waitFor()
+    // The closed sheet leaves the page after its closing slide; the next one is then the only one.
+    await sheet.waitFor({ state: 'detached' })
     await w.locator('.scan').click()
     await sheet.getByPlaceholder('请输入或粘贴条码内容').fill('MZ202612200021')
     await sheet.getByText('二维码').click()

@@ -44,6 +44,8 @@ async function paySheet(page: Page, payName: string, button: '确认支付' | '�
   await sheet.waitFor()
   expect(await sheet.innerText()).toContain(payName)
   await sheet.getByRole('button', { name: button }).click()
+  // Gone from the page after its closing slide, so a later payment finds its own sheet alone.
+  await sheet.waitFor({ state: 'detached' })
 }
 
 /** Opens the goods detail of `gid` and adds one piece through the sheet's "加入购物车". */

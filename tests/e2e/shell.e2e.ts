@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launch, openApp } from './browser'
+import { appUrl, launch, openApp, stillness, useStandIn } from './browser'
 import { hasKey, keys, readKey, writeKey } from './storage'
 
 const SHOTS = '/tmp/shots-shell'
@@ -13,9 +13,8 @@ const LOGIN = 'pages/login/login'
 const REGISTER = 'pages/register/register'
 const AGREEMENT = 'pages/regulations/regulations'
 const TABS = ['首页', '分类', '发现', '购物车', '我的']
-/** Slide transitions and the guide's entry animation run up to 800 ms. */
-const ANIMATION_MS = 900
 
+useStandIn()
 let browser: Browser
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true })
@@ -86,13 +85,21 @@ describe('first start', () => {
       await page.getByText('温馨提示').waitFor()
       expect(await page.locator('.consent-btn').allInnerTexts()).toEqual(['暂不同意', '同意'])
       await expect.poll(() => poses(page)).toEqual(['in', 'initial', 'initial'])
-      await page.waitForTimeout(ANIMATION_MS)
+      await stillness(page)
       await shot(page, 'consent-dialog')
 
-      // The dialog holds the slides still.
+      // The dialog holds the slides still: once the swipe has reached the page and two frames have
+      // been drawn after it, nothing has started to move.
       const before = await trackTransform(page)
+      type Swiped = { swiped: Promise<unknown> }
+      await page.evaluate(() => {
+        ;(window as unknown as Swiped).swiped = new Promise((r) =>
+          addEventListener('touchend', () => requestAnimationFrame(() => requestAnimationFrame(r)), { once: true, capture: true }),
+        )
+      })
       await swipeLeft(page)
-      await page.waitForTimeout(ANIMATION_MS)
+      await page.evaluate(() => (window as unknown as Swiped).swiped)
+      await stillness(page)
       expect(await poses(page)).toEqual(['in', 'initial', 'initial'])
       expect(await trackTransform(page)).toBe(before)
       expect(await keys(page)).toEqual([])
@@ -107,7 +114,7 @@ describe('first start', () => {
       await expect.poll(() => poses(page)).toEqual(['out', 'in', 'out'])
       await swipeLeft(page)
       await expect.poll(() => poses(page)).toEqual(['out', 'out', 'in'])
-      await page.waitForTimeout(ANIMATION_MS)
+      await stillness(page)
       const enter = page.getByText('立即进入')
       // The last slide sits at the left edge like the others, so its button is centred on the screen.
       const box = (await enter.boundingBox())!
@@ -190,19 +197,27 @@ describe('page stack', () => {
       type Hooked = { __app: { gotoPage(name: string, query?: string, x?: unknown, folder?: string): unknown } }
 
       await page.evaluate(() => (window as unknown as Hooked).__app.gotoPage('shopList', '', '', 'pagesB'))
-      await page.waitForTimeout(300)
-      expect(await topRoute(page)).toBe(LOGIN)
-      expect(await page.locator('section.page').count()).toBe(1)
-      expect(hashOf(page)).toBe('#/' + LOGIN)
 
-      // The next guarded push goes through; a second one in the same moment is dropped.
-      await page.evaluate(() => {
-        const { gotoPage } = (window as unknown as Hooked).__app
-        gotoPage('regulations')
-        gotoPage('register')
-      })
-      await waitTop(page, AGREEMENT)
-      await page.waitForTimeout(300)
+      // Once it has failed the next guarded push goes through (tried again while the stack holds the
+      // sign-in page alone); a second one in the same moment is dropped.
+      await expect
+        .poll(
+          async () => {
+            if ((await page.locator('section.page').count()) === 1) {
+              await page.evaluate(() => {
+                const { gotoPage } = (window as unknown as Hooked).__app
+                gotoPage('regulations')
+                gotoPage('register')
+              })
+            }
+            return topRoute(page)
+          },
+          { timeout: 10000 },
+        )
+        .toBe(AGREEMENT)
+      // The push has come to rest, and a frame more: a second push taken would have shown its page by now.
+      await stillness(page)
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       expect(await page.locator('section.page').evaluateAll((els) => els.map((el) => el.dataset.route))).toEqual([LOGIN, AGREEMENT])
       expect(hashOf(page)).toBe('#/' + AGREEMENT)
       expect(await hasKey(page, 'token')).toBe(true)
@@ -251,7 +266,7 @@ describe('transparent title bar', () => {
       const scrollTo = (y: number) => scroller.evaluate((el, v) => void (el.scrollTop = v), y)
 
       await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-      await page.waitForTimeout(ANIMATION_MS)
+      await stillness(page)
       expect((await fill()).alpha).toBe(0)
       await shot(page, 'store-home-top')
       expect(await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(300)

@@ -61,6 +61,15 @@ async function onScreen(loc: Locator): Promise<boolean> {
 }
 
 /** Scrolls the page body of `section` to its end, as a finger would. */
+/** The box of `loc` once the list around it has kept it in place through two frames. */
+async function restingBox(loc: Locator): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  for (;;) {
+    const box = await loc.boundingBox()
+    await loc.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    if (JSON.stringify(await loc.boundingBox()) === JSON.stringify(box)) return box
+  }
+}
+
 async function scrollToEnd(section: Locator): Promise<number> {
   return section.locator('.page-scroll').evaluate((el) => {
     el.scrollTo({ top: el.scrollHeight })
@@ -331,9 +340,8 @@ describe('store home', () => {
     const { page, home } = await signInThenOpenStore()
     const scroller = home.locator('.page-scroll')
     await scroller.evaluate((el) => void (el.scrollTop = 700))
-    await page.waitForTimeout(300)
     const tile = recommendedTiles(home).first()
-    const before = await tile.boundingBox()
+    const before = await restingBox(tile)
     await home.locator('.store-layer').evaluate((el: HTMLElement) => el.click())
     await screen(page, 'pages/shopInfo/shopInfo').locator('.store-name', { hasText: seedStore.storeName }).waitFor()
     await expect.poll(() => home.getAttribute('class')).toContain('is-covered')

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import QrCode from './qr-code.vue'
 
-/** Waits (up to about a second) until `ok` holds: the drawing library loads on first use. */
+/** Waits until `ok` holds (the test's own timeout ends a wait that never does): the drawing library loads on first use. */
 async function until(ok: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !ok(); i++) {
+  while (!ok()) {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 10))
   }
@@ -25,6 +25,9 @@ describe('qr code', () => {
 
   it('draws nothing for an empty content', async () => {
     const w = mount(QrCode, { props: { val: '' } })
+    // Once a code beside it is drawn, the library is in: the empty one had its chance.
+    const other = mount(QrCode, { props: { val: 'MZ202612190008' } })
+    await until(() => other.find('svg').exists())
     await flushPromises()
     expect(w.find('svg').exists()).toBe(false)
   })

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createFakePlatform, createTestPage, settle, type FakePlatform } from '@/platform/testing'
-import type { PageEventName } from '@/platform/page/context'
-import { PAGE_KEY } from '@/platform/page/usePage'
+import { createFakePlatform, createTestPage, pageProvide, settle, type FakePlatform } from '@/platform/testing'
 import { createGuidePage } from './index'
 import GuideView from './index.vue'
 
@@ -169,18 +167,7 @@ describe('view', () => {
 
   async function mountGuide(storage: Record<string, unknown> = {}) {
     const fake = createFakePlatform({ storage }).install()
-    const handlers = new Map<PageEventName, ((...a: unknown[]) => void)[]>()
-    const handle = {
-      route: ROUTE,
-      window: {},
-      on(event: PageEventName, h: (...a: unknown[]) => void) {
-        handlers.set(event, [...(handlers.get(event) ?? []), h])
-      },
-      activate() {
-        for (const h of handlers.get('load') ?? []) h({})
-      },
-    }
-    const wrapper = mount(GuideView, { global: { provide: { [PAGE_KEY as symbol]: handle } }, attachTo: document.body })
+    const wrapper = mount(GuideView, { global: { provide: pageProvide(ROUTE) }, attachTo: document.body })
     await settle()
     await nextTick()
     await nextTick()

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform, createTestPage, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { createFakePlatform, createTestPage, pageProvide, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
 import { createAddAddressPage } from './addAddress'
+import AddAddressView from './addAddress.vue'
 
 const ROUTE = 'pagesA/addAddress/addAddress'
 const TREE: Record<string, { id: string; name: string }[]> = {
@@ -79,6 +82,103 @@ describe('region sheet', () => {
     await pick
     expect(data).toMatchObject({ isShow: true, dataList: ['江苏省'], addr: '' })
     expect(data.pickerText.province).toBe('')
+  })
+})
+
+describe('region sheet on a slow phone', () => {
+  // Frames come only when the test runs them, each taking longer than the 50 ms level timer.
+  let queued: FrameRequestCallback[] = []
+
+  async function mountSheet() {
+    vi.useFakeTimers()
+    queued = []
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => queued.push(run))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+    const fake = createFakePlatform({ storage: { token: 't' }, stack: ['/pagesA/address/address', '/' + ROUTE] }).install()
+    fake.http.reply('GET', '/fare/getAreaList', (r: FakeRequest) => ({ code: 200, result: TREE[parentOf(r)] ?? [] }), { hostKey: '8085' })
+    const wrapper = mount(AddAddressView, { global: { provide: pageProvide(ROUTE) }, attachTo: document.body })
+    await settle()
+    // The current tab, and the level page the swipe has moved its track to.
+    const levels = (): [number, number] => [
+      wrapper.findAll('.tab').findIndex((t) => t.classes('on')),
+      (wrapper.findComponent({ name: 'van-swipe' }).vm as unknown as { state: { active: number } }).state.active,
+    ]
+    /** Runs `count` frames, 80 ms each; what `levels` shows after each. */
+    const frames = async (count: number) => {
+      const seen: [number, number][] = []
+      for (let i = 0; i < count; i++) {
+        vi.advanceTimersByTime(80)
+        queued.splice(0).forEach((run) => run(0))
+        await settle()
+        await nextTick()
+        seen.push(levels())
+      }
+      return seen
+    }
+    const tapNode = async (name: string) => {
+      await wrapper.findAll('[data-test=area-node]').find((n) => n.text() === name)!.trigger('click')
+      await settle()
+    }
+    await wrapper.find('[data-test=region]').trigger('click')
+    await frames(1)
+    return { wrapper, levels, frames, tapNode }
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    document.body.innerHTML = ''
+  })
+
+  it('comes to rest on the level just opened and stays there, level after level', async () => {
+    const { wrapper, frames, tapNode } = await mountSheet()
+    for (const [level, name] of ['江苏省', '南京市', '玄武区'].entries()) {
+      await tapNode(name)
+      // Settled within a few frames, then still for the rest.
+      expect((await frames(12)).slice(4)).toEqual(Array(8).fill([level + 1, level + 1]))
+    }
+    expect(wrapper.findAll('.tab').map((t) => t.text())).toEqual(['江苏省', '南京市', '玄武区', '请选择'])
+    wrapper.unmount()
+  })
+
+  it('a tab tap shows that level and stays, and a choice there opens the next level again', async () => {
+    const { wrapper, levels, frames, tapNode } = await mountSheet()
+    await tapNode('江苏省')
+    await frames(6)
+    await wrapper.findAll('.tab')[0]!.trigger('click')
+    await frames(6)
+    expect(levels()).toEqual([0, 0])
+    await tapNode('江苏省')
+    expect((await frames(12)).slice(6)).toEqual(Array(6).fill([1, 1]))
+    wrapper.unmount()
+  })
+
+  it('opened again, it is at the level that was current from its first frame', async () => {
+    const { wrapper, levels, frames, tapNode } = await mountSheet()
+    await tapNode('江苏省')
+    await frames(4)
+    await tapNode('南京市')
+    await frames(4)
+    await wrapper.find('.mask').trigger('click')
+    vi.advanceTimersByTime(200)
+    await nextTick()
+    expect(wrapper.find('.panel').exists()).toBe(false)
+    await wrapper.find('[data-test=region]').trigger('click')
+    expect([levels(), ...(await frames(4))]).toEqual(Array(5).fill([2, 2]))
+    wrapper.unmount()
+  })
+
+  it('a drag back to the level before makes it current, and it stays', async () => {
+    const { wrapper, frames, tapNode } = await mountSheet()
+    await tapNode('江苏省')
+    await frames(6)
+    const track = wrapper.find('.van-swipe__track')
+    const at = (x: number) => ({ touches: [{ clientX: x, clientY: 100 }] })
+    await track.trigger('touchstart', at(40))
+    await track.trigger('touchmove', at(200))
+    await track.trigger('touchmove', at(360))
+    await track.trigger('touchend')
+    expect(await frames(6)).toEqual(Array(6).fill([0, 0]))
+    wrapper.unmount()
   })
 })
 

@@ -3,6 +3,9 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { afterNextFrame, useAfterFirstFrame, useFrameAfter } from './firstFrame'
 
+/** Past the next frame and the timers set in it: asked for after the code under test, so it lands after its work. */
+const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+
 describe('after the first frame', () => {
   it('is false while the screen first renders and turns true once a frame has been drawn', async () => {
     const seen: boolean[] = []
@@ -18,7 +21,7 @@ describe('after the first frame', () => {
     const w = mount(Probe)
     await nextTick()
     expect(w.find('img').attributes('src')).toBeUndefined()
-    await new Promise((r) => setTimeout(r, 60))
+    await frame()
     expect(w.find('img').attributes('src')).toBe('later.png')
     expect(seen).toEqual([false, true])
   })
@@ -31,12 +34,11 @@ describe('after the first frame', () => {
     await new Promise((r) => requestAnimationFrame(() => r(undefined)))
     late()
     afterNextFrame(() => ran.push('kept'))
-    await new Promise((r) => setTimeout(r, 60))
+    await frame()
     expect(ran).toEqual(['kept'])
   })
 
   it('with a condition, turns true a frame after it first holds and stays true; a screen closed first never turns it', async () => {
-    const frame = () => new Promise((r) => setTimeout(r, 60))
     const cond = ref(false)
     let flag: Readonly<{ value: boolean }> = { value: false }
     const Probe = defineComponent({

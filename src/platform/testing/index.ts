@@ -12,7 +12,7 @@ import { FakeRuntime } from './runtime'
 import { FakeStorage } from './storage'
 import { FakeTransport } from './transport'
 
-export { createTestPage } from './page'
+export { createTestPage, pageProvide } from './page'
 export type { TestPage, TestWindow } from './page'
 export { FakeStorage } from './storage'
 export type { StorageWrite } from './storage'

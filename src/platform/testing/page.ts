@@ -4,6 +4,7 @@
 import { resolveWindow } from '@/config/registry'
 import type { PageContext, PageEventName, PageEvents, PageQuery, PageWindow } from '../page/context'
 import { acceptsEvent, LIFECYCLE_EVENTS } from '../page/events'
+import { PAGE_KEY, type ProvidedPage } from '../page/usePage'
 
 export interface TestWindow {
   title: string
@@ -99,4 +100,24 @@ export function createTestPage<VM>(
       return results[results.length - 1]
     },
   }
+}
+
+/**
+ * What the page host provides to a screen's view, for mounting the view on its own:
+ * `mount(View, { global: { provide: pageProvide(route) } })`. The view's "load" handlers run with
+ * `query` when the view activates its page; no other event is delivered.
+ */
+export function pageProvide(route: string, query: PageQuery = {}): Record<symbol, ProvidedPage> {
+  const loads: ((...a: unknown[]) => unknown)[] = []
+  const page: ProvidedPage = {
+    route,
+    window: {} as PageWindow,
+    on(event, handler) {
+      if (event === 'load') loads.push(handler as (...a: unknown[]) => unknown)
+    },
+    activate() {
+      for (const h of loads) void h({ ...query })
+    },
+  }
+  return { [PAGE_KEY as symbol]: page }
 }
