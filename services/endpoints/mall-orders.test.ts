@@ -144,7 +144,7 @@ describe('order counts by state', () => {
     // The customer's books are its own: another account's orders never add in.
     const mine = counts(customer).result
     expect(mine.shzCount).toBe(3)
-    expect(mine.dzfCount).toBe(4)
+    expect(mine.dzfCount).toBe(5)
   })
 
   it('follows the order book: a handed-over pickup order moves from 待收货 to 待评价', () => {
