@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, createTestPage, settle, type FakePlatform } from '@/platform/testing'
-import { bookMarkup, createEbookTxtPage, isWebAddress, storedSetting, storedTheme, swatches, zhutiList } from './ebookTxt'
+import { bookMarkup, createEbookTxtPage, storedSetting, storedTheme, swatches, zhutiList } from './ebookTxt'
 
 const BOOK = 'http://books.example/a.txt'
 const query = (weburl = BOOK) => ({ weburl, istext: '1', name: '夜 & 雨', id: '7' })
@@ -26,16 +26,6 @@ describe('book text', () => {
     ['markup shows as written', '3 < 5 & <b>x</b>', '3&nbsp;&lt;&nbsp;5&nbsp;&amp;&nbsp;&lt;b&gt;x&lt;/b&gt;'],
   ])('%s', (_n, text, markup) => {
     expect(bookMarkup(text)).toBe(markup)
-  })
-
-  it.each([
-    ['http', BOOK, true],
-    ['https', 'https://b.example/a.txt', true],
-    ['javascript', 'javascript:alert(1)//.txt', false],
-    ['file', 'file:///etc/passwd.txt', false],
-    ['relative', '/svc/a.txt', false],
-  ])('downloads only a web address: %s', (_n, url, ok) => {
-    expect(isWebAddress(url)).toBe(ok)
   })
 })
 
@@ -126,7 +116,9 @@ describe('opening', () => {
   it.each([
     ['a 404 leaves the page empty', (f: FakePlatform) => f.http.reply('GET', BOOK, 'Not found', { status: 404 }), BOOK],
     ['a failed download leaves it empty', (f: FakePlatform) => f.http.fail('GET', BOOK), BOOK],
-    ['a non-web address is not fetched', () => {}, 'javascript:alert(1)//.txt'],
+    ['a javascript: address is not fetched', () => {}, 'javascript:alert(1)//.txt'],
+    ['a file: address is not fetched', () => {}, 'file:///etc/passwd.txt'],
+    ['a relative address is not fetched', () => {}, '/svc/ebook-files/a.txt'],
   ])('%s; the reading is reported all the same', async (_n, script, url) => {
     script(fake)
     fake.http.reply('POST', '/ele/readEleBook', { code: '200' }, { hostKey: '8085' })
@@ -135,7 +127,7 @@ describe('opening', () => {
     await settle()
     expect(page.vm.data.content_text).toBe('')
     expect(fake.http.to('POST', '/ele/readEleBook')).toHaveLength(1)
-    if (!isWebAddress(url)) expect(downloads()).toEqual([])
+    expect(downloads()).toHaveLength(url === BOOK ? 1 : 0)
   })
 
   it('drops a book that arrives after the page closed', async () => {

@@ -6,6 +6,7 @@ import { platform, type PageContext } from '@/platform'
 import { request } from '@/common/client'
 import { escapeText } from '@/common/richText'
 import { textOf } from '@/common/answer'
+import { isParsedHttpAddress } from '@/common/linkTarget'
 
 export interface ReaderTheme {
   name: string
@@ -50,16 +51,6 @@ export function bookMarkup(text: string): string {
   return escapeText(text).replace(/\r*\n/g, '<br/>').replace(/\s/g, '&nbsp;')
 }
 
-/** Only an http(s) address is downloaded. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const u = new URL(url)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
-}
-
 /** The swatches: every theme but night and eye care, with its index. */
 export const swatches = zhutiList.map((t, i) => ({ ...t, index: i })).filter((t) => t.index !== NIGHT && t.index !== EYE_CARE)
 
@@ -88,7 +79,8 @@ export function createEbookTxtPage(page: PageContext) {
   data.statusBarHeight = textOf(platform.systemInfo().statusBarHeight) + 'px'
 
   async function downFile(): Promise<void> {
-    if (!isWebAddress(data.pathurl)) return
+    // Only an http(s) address is downloaded.
+    if (!isParsedHttpAddress(data.pathurl)) return
     try {
       // No headers: the book's host gets no sign-in token.
       const res = await platform.transport.download({ url: data.pathurl })
