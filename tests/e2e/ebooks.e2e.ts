@@ -86,4 +86,46 @@ describe('e-books', () => {
     await expect.poll(() => again.getByText('白天').isVisible()).toBe(true)
     await page.screenshot({ path: `${SHOTS}/reader-reopened.png` })
   })
+
+  it('a picture book turns by taps and comes first in the history, where a long press deletes it', async () => {
+    const page = await signedInAt(open, READER, '#/pagesA/ebookDetails/ebookDetails?gid=5')
+    const detail = screen(page, 'pagesA/ebookDetails/ebookDetails')
+    await expect.poll(() => detail.locator('.book-name').textContent()).toBe('六页绘本')
+    await detail.getByRole('button', { name: '立即阅读' }).click()
+    const reader = screen(page, 'pagesA/ebookImg/ebookImg')
+    await settled(reader)
+    await expect.poll(() => reader.getByText('六页绘本', { exact: true }).count()).toBe(1)
+    const shown = () =>
+      reader.locator('.van-swipe-item').evaluateAll((items) => {
+        const mid = window.innerWidth / 2
+        const item = items.find((el) => {
+          const r = el.getBoundingClientRect()
+          return r.left <= mid && r.right > mid
+        })
+        return item?.querySelector('img')?.getAttribute('src') ?? ''
+      })
+    await expect.poll(shown).toMatch(/picture-1\.svg$/)
+    // The left half does nothing on the first page; the right half turns.
+    await page.mouse.click(80, 400)
+    await page.mouse.click(300, 400)
+    await expect.poll(shown).toMatch(/picture-2\.svg$/)
+    await page.mouse.click(300, 400)
+    await expect.poll(shown).toMatch(/picture-3\.svg$/)
+    await page.screenshot({ path: `${SHOTS}/picture-book.png` })
+
+    await page.evaluate(() => {
+      location.hash = '#/pagesA/ebookHistory/ebookHistory?ismy=1'
+    })
+    const history = screen(page, 'pagesA/ebookHistory/ebookHistory')
+    await settled(history)
+    const first = history.locator('.cell').first()
+    await expect.poll(() => first.locator('.name').textContent()).toBe('六页绘本')
+    const box = (await first.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3)
+    await page.mouse.down()
+    await expect.poll(() => page.getByText('确定删除该书？').isVisible()).toBe(true)
+    await page.mouse.up()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => history.getByText('六页绘本', { exact: true }).count()).toBe(0)
+  })
 })
