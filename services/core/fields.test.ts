@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fields } from './fields'
+import { fields, TEXT_MAX } from './fields'
 import { Refusal } from './router'
 
 const refusal = (message: string) => ({ code: '0', message })
@@ -25,6 +25,8 @@ describe('field readers', () => {
     ['text from a list', { a: ['x'] }, (f: any) => f.text('a'), refused('a')],
     ['text from a flag', { a: true }, (f: any) => f.text('a'), refused('a')],
     ['text too long', { a: 'abcd' }, (f: any) => f.text('a', { max: 3 }), refused('a')],
+    ['text at the default maximum', { a: 'x'.repeat(TEXT_MAX) }, (f: any) => f.text('a'), 'x'.repeat(TEXT_MAX)],
+    ['text over the default maximum', { a: 'x'.repeat(TEXT_MAX + 1) }, (f: any) => f.text('a'), refused('a')],
     ['number from text', { n: '12.5' }, (f: any) => f.number('n'), 12.5],
     ['number absent', { n: '' }, (f: any) => f.number('n'), undefined],
     ['number from words', { n: '12abc' }, (f: any) => f.number('n'), refused('n')],

@@ -8,13 +8,29 @@
 //   const num = f.whole('num', { min: 1 })  // undefined when absent
 //
 // Presence and value rules (an empty name, a code that does not match) stay with
-// the endpoint and its own messages; the readers only refuse a wrong kind.
+// the endpoint and its own messages; the readers only refuse a wrong kind, and text
+// longer than its maximum (TEXT_MAX unless the field names its own).
 import { Refusal } from './router'
+
+/** Longest text a field takes when it names no maximum of its own: names, phones, titles, ids. */
+export const TEXT_MAX = 200
+
+export type ReadKind = 'text' | 'number' | 'whole' | 'list' | 'record'
+
+/** Told of every field read, with the record it was read from (the wrong-kind table). */
+export type ReadWatcher = (params: object, name: string, kind: ReadKind, max?: number) => void
+
+let watcher: ReadWatcher | undefined
+
+/** Sets the one watcher of field reads, or none. */
+export function watchReads(w: ReadWatcher | undefined): void {
+  watcher = w
+}
 
 export type RefusalOf = (message: string) => Record<string, unknown>
 
 export interface Fields {
-  /** Text, or a number given as text; '' when absent or null. */
+  /** Text, or a number given as text; '' when absent or null; refused beyond `max` (TEXT_MAX). */
   text(name: string, opts?: { max?: number }): string
   /** A finite number, or text holding one; undefined when absent, null or ''. */
   number(name: string, opts?: { min?: number; max?: number }): number | undefined
@@ -55,7 +71,8 @@ export function fields(params: Record<string, unknown>, refusal: RefusalOf): Fie
     if (opts?.max !== undefined && n > opts.max) refuse(name)
     return n
   }
-  const num = (name: string): number | undefined => {
+  const num = (name: string, kind: ReadKind): number | undefined => {
+    watcher?.(params, name, kind)
     const v = own(name)
     if (isAbsent(v)) return undefined
     if (typeof v === 'number') return Number.isFinite(v) ? v : refuse(name)
@@ -67,32 +84,36 @@ export function fields(params: Record<string, unknown>, refusal: RefusalOf): Fie
   }
   return {
     text(name, opts) {
+      const max = opts?.max ?? TEXT_MAX
+      watcher?.(params, name, 'text', max)
       const v = own(name)
       if (v === undefined || v === null) return ''
       let s: string
       if (typeof v === 'string') s = v
       else if (typeof v === 'number' && Number.isFinite(v)) s = String(v)
       else return refuse(name)
-      if (opts?.max !== undefined && s.length > opts.max) refuse(name)
+      if (s.length > max) refuse(name)
       return s
     },
     number(name, opts) {
-      const n = num(name)
+      const n = num(name, 'number')
       return n === undefined ? undefined : inRange(name, n, opts)
     },
     whole(name, opts) {
-      const n = num(name)
+      const n = num(name, 'whole')
       if (n === undefined) return undefined
       if (!Number.isSafeInteger(n)) refuse(name)
       return inRange(name, n, opts)
     },
     list(name) {
+      watcher?.(params, name, 'list')
       const v = own(name)
       if (isAbsent(v)) return undefined
       const parsed = parsedJson(v)
       return Array.isArray(parsed) ? parsed : refuse(name)
     },
     record(name) {
+      watcher?.(params, name, 'record')
       const v = own(name)
       if (isAbsent(v)) return undefined
       const parsed = parsedJson(v)

@@ -1,13 +1,16 @@
 // @vitest-environment node
 // Every endpoint of services/endpoints against the rows of services/kinds: a row's body is
 // accepted; each of its fields in every wrong kind is refused in the family's form (never a
-// crash, never the success code) and leaves the state as it was; and over HTTP, a JSON body
-// that is not a record is refused too. An endpoint without a row fails here.
+// crash, never the success code) and leaves the state as it was; the endpoint reads no field
+// its row leaves out (nor one its list entries leave out), the fields of a list's first entry
+// get the wrong kinds too, and each text field one character over its maximum is refused; and
+// over HTTP, a JSON body that is not a record is refused too. An endpoint without a row fails here.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Router } from './router'
 import { State } from './state'
 import { loadEndpoints, startServer, type RunningServer } from './server'
 import { WRONG_FOR, WRONG_KINDS, type KindContext, type KindRow } from './kinds'
+import { watchReads, type ReadKind } from './fields'
 import type { Endpoint } from './types'
 import { HtmlPage } from './html'
 import { accounts } from '../user/accounts'
@@ -50,6 +53,48 @@ function fresh(row: KindRow) {
   return { state, body, run }
 }
 
+interface Reads {
+  /** Every name asked of the body through the field readers. */
+  names: Set<string>
+  /** Text fields among them, with the maximum of their first read. */
+  texts: Map<string, number>
+  /** Names asked of the records inside the body's lists, with their kind. */
+  inner: Map<string, ReadKind>
+}
+
+/** Runs `params` and records what the endpoint reads of that record and of the records inside it. */
+function readsOf(run: (params: Record<string, unknown>) => unknown, params: Record<string, unknown>): Reads {
+  const reads: Reads = { names: new Set(), texts: new Map(), inner: new Map() }
+  watchReads((from, name, kind, max) => {
+    if (from !== params) {
+      if (!reads.inner.has(name)) reads.inner.set(name, kind)
+      return
+    }
+    reads.names.add(name)
+    if (kind === 'text' && max !== undefined && !reads.texts.has(name)) reads.texts.set(name, max)
+  })
+  try {
+    run(params)
+    return reads
+  } finally {
+    watchReads(undefined)
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** A list field's entries, whether the body gives the list or its JSON text. */
+function entriesOf(v: unknown): unknown[] {
+  if (Array.isArray(v)) return v
+  if (typeof v !== 'string') return []
+  try {
+    const parsed: unknown = JSON.parse(v)
+    return Array.isArray(parsed) ? parsed : []
+  } catch {
+    return []
+  }
+}
+
 const codeOf = (answer: unknown): string => {
   if (typeof answer !== 'object' || answer === null || answer instanceof HtmlPage) return ''
   const a = answer as Record<string, unknown>
@@ -76,6 +121,52 @@ describe('wrong kinds', () => {
       // A record with its code, or a page (the public web site).
       if (answer instanceof HtmlPage) expect(answer.html).not.toBe('')
       else expect(codeOf(answer)).not.toBe('')
+    })
+
+    it('reads no field its row leaves out', () => {
+      const { body, run } = fresh(row)
+      const reads = readsOf(run, body)
+      expect([...reads.names].filter((n) => !(n in body)), 'fields read but not in the row').toEqual([])
+      const innerKeys = new Set(Object.values(body).flatMap((v) => entriesOf(v).filter(isRecord).flatMap((e) => Object.keys(e))))
+      expect([...reads.inner.keys()].filter((n) => !innerKeys.has(n)), 'fields read inside a list but not in its entries').toEqual([])
+    })
+
+    it('refuses a wrong kind in a field of a list entry and changes nothing', () => {
+      const ok = success()
+      const { body, run } = fresh(row)
+      const reads = readsOf(run, body)
+      for (const [list, value] of Object.entries(body)) {
+        const entries = entriesOf(value)
+        if (!isRecord(entries[0])) continue
+        for (const [name, kind] of reads.inner) {
+          if (!(name in entries[0])) continue
+          const wrong = kind === 'list' || kind === 'record' ? WRONG_FOR[kind] : WRONG_KINDS
+          for (const v of wrong) {
+            const changed = [{ ...entries[0], [name]: v }, ...entries.slice(1)]
+            const { state, body: again, run: runAgain } = fresh(row)
+            const before = state.snapshot()
+            const answer = runAgain({ ...again, [list]: typeof value === 'string' ? JSON.stringify(changed) : changed }) as Record<string, unknown>
+            const shown = `${list}[0].${name} as ${JSON.stringify(v)}`
+            expect(codeOf(answer), shown).not.toBe(ok)
+            expect(String(answer.message ?? answer.resMsg ?? ''), shown).not.toBe('')
+            expect(state.snapshot(), shown).toBe(before)
+          }
+        }
+      }
+    })
+
+    it('refuses each text field one character over its maximum and changes nothing', () => {
+      const ok = success()
+      const { body, run } = fresh(row)
+      const reads = readsOf(run, body)
+      for (const [name, max] of reads.texts) {
+        const { state, body: again, run: runAgain } = fresh(row)
+        const before = state.snapshot()
+        const answer = runAgain({ ...again, [name]: 'x'.repeat(max + 1) }) as Record<string, unknown>
+        expect(codeOf(answer), `${name} of ${max + 1} characters`).not.toBe(ok)
+        expect(String(answer.message ?? answer.resMsg ?? ''), name).not.toBe('')
+        expect(state.snapshot(), name).toBe(before)
+      }
     })
 
     const names = Object.keys(typeof row.body === 'function' ? row.body({ accountId: 'A', token: 'T', send: () => undefined }) : row.body)

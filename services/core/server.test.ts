@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { get as httpGet } from 'node:http'
+import { get as httpGet, request } from 'node:http'
 import { gunzipSync } from 'node:zlib'
 import { loadEndpoints, startServer, type RunningServer } from './server'
 import { Refusal } from './router'
@@ -242,6 +242,24 @@ describe('origin of state-changing requests', () => {
     expect(await res.json()).toEqual({ code: '0', message: '请求来源不被允许' })
   })
 
+  it('refuses a post whose origin only matches the Host it names (a rebound name)', async () => {
+    const { port } = new URL(server.url)
+    const answer = await new Promise<{ status: number; body: string }>((done, fail) => {
+      const req = request(
+        { host: '127.0.0.1', port, path: '/svc/mall/echo', method: 'POST', headers: { host: `rebind.example:${port}`, origin: `http://rebind.example:${port}`, 'content-type': 'application/x-www-form-urlencoded' } },
+        (res) => {
+          let body = ''
+          res.on('data', (c: Buffer) => (body += c.toString()))
+          res.on('end', () => done({ status: res.statusCode ?? 0, body }))
+        },
+      )
+      req.on('error', fail)
+      req.end('a=1')
+    })
+    expect(answer.status).toBe(403)
+    expect(JSON.parse(answer.body)).toEqual({ code: '0', message: '请求来源不被允许' })
+  })
+
   it('refuses an upload from another site', async () => {
     const res = await fetch(server.url + '/svc/upload', { method: 'POST', body: new FormData(), headers: { origin: 'https://evil.example' } })
     expect(res.status).toBe(403)
@@ -250,9 +268,11 @@ describe('origin of state-changing requests', () => {
   it.each([
     ['no origin', undefined],
     ['its own origin', 'self'],
+    ['its own port by the name localhost', 'localhost'],
     ['an allowed origin', 'http://127.0.0.1:5173'],
   ])('runs a post with %s', async (_label, origin) => {
-    const res = await form(origin === 'self' ? server.url : origin)
+    const own = new URL(server.url)
+    const res = await form(origin === 'self' ? server.url : origin === 'localhost' ? `http://localhost:${own.port}` : origin)
     expect(res.status).toBe(200)
     expect((await res.json()).params).toEqual({ a: '1' })
   })

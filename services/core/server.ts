@@ -13,6 +13,7 @@ import type { Answer, Endpoint, ServiceBase } from './types'
 import { MAX_UPLOAD_BYTES, storeUpload, storedFile } from './upload'
 import { HtmlPage } from './html'
 import { encodeBody } from './compress'
+import { setPictureOrigins } from './pictures'
 
 const SERVICES_DIR = fileURLToPath(new URL('../', import.meta.url))
 const ENDPOINTS_DIR = join(SERVICES_DIR, 'endpoints')
@@ -229,13 +230,22 @@ function corsHeaders(req: IncomingMessage, allowed: ReadonlySet<string>): Record
   }
 }
 
-/** No Origin (same-origin GET, tools), the server's own origin, or one of the allowed origins. */
+/**
+ * No Origin (same-origin GET, tools), or one of the allowed origins, which include the server's own
+ * address. The Host header is not trusted: a page of a rebound name would match it.
+ */
 function originAllowed(req: IncomingMessage, allowed: ReadonlySet<string>): boolean {
   const origin = req.headers.origin
-  if (origin === undefined) return true
-  if (allowed.has(origin)) return true
-  const host = req.headers.host
-  return typeof host === 'string' && host !== '' && (origin === `http://${host}` || origin === `https://${host}`)
+  return origin === undefined || allowed.has(origin)
+}
+
+/** The origins of the server's own address, for the app it serves itself. */
+function ownOrigins(host: string, port: number): string[] {
+  const name = host.includes(':') ? `[${host}]` : host
+  // Listening on every interface includes the loopback one.
+  const loopback = ['127.0.0.1', '::1', 'localhost', '0.0.0.0', '::'].includes(host)
+  const names = loopback ? [name, '127.0.0.1', 'localhost'] : [name]
+  return [...new Set(names)].map((n) => `http://${n}:${port}`)
 }
 
 function sendJson(req: IncomingMessage, res: ServerResponse, status: number, answer: Answer, extra: Record<string, string>): void {
@@ -454,6 +464,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const host = opts.host ?? '127.0.0.1'
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
   state.section(PUBLIC_BASE_SECTION, () => url)
+  for (const origin of ownOrigins(host, port)) allowed.add(origin)
+  setPictureOrigins(allowed)
   return {
     url,
     port,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { State } from './state'
-import { MAX_PICTURE_SIDE, issueUploadToken, pictureHeader, storeUpload, storedFile } from './upload'
+import { MAX_BYTES_PER_TOKEN, MAX_PICTURE_SIDE, MAX_UPLOAD_BYTES, MAX_UPLOADS_PER_TOKEN, issueUploadToken, pictureHeader, storeUpload, storedFile } from './upload'
 import { bmp, gif, jpeg, png, webp, webpLossless } from './pictures.fixture'
 
 describe('pictureHeader', () => {
@@ -46,6 +46,27 @@ describe('storeUpload', () => {
     expect(storedFile(state, 'avatar/me.png')).toMatchObject({ type: 'image/png', owner: 'U1' })
     expect(storeUpload(state, { token: mine, key: 'avatar/me.png', file: file(gif(2, 2)) })).toMatchObject({ ok: true })
     expect(storedFile(state, 'avatar/me.png')?.type).toBe('image/gif')
+  })
+
+  it('stores at most MAX_UPLOADS_PER_TOKEN pictures with one token; a new token starts again', () => {
+    const state = new State()
+    const token = issueUploadToken(state, Date.now(), 'U1')
+    for (let i = 0; i < MAX_UPLOADS_PER_TOKEN; i++) expect(storeUpload(state, { token, key: `p/${i}.png`, file: file() }).ok).toBe(true)
+    expect(storeUpload(state, { token, key: 'p/over.png', file: file() })).toEqual({ ok: false, status: 429, message: '上传图片数量已达上限' })
+    expect(storedFile(state, 'p/over.png')).toBeUndefined()
+    expect(storeUpload(state, { token: issueUploadToken(state, Date.now(), 'U1'), key: 'p/over.png', file: file() }).ok).toBe(true)
+  })
+
+  it('stores at most MAX_BYTES_PER_TOKEN with one token, counting only what was stored', () => {
+    const state = new State()
+    const token = issueUploadToken(state, Date.now(), 'U1')
+    // A full-size picture: a PNG header padded to the largest size accepted.
+    const big = Buffer.concat([png(8, 8), Buffer.alloc(MAX_UPLOAD_BYTES - png(8, 8).length)])
+    const fits = Math.floor(MAX_BYTES_PER_TOKEN / MAX_UPLOAD_BYTES)
+    // A refused file (not a picture) takes nothing of the allowance.
+    expect(storeUpload(state, { token, key: 'no.png', file: file(Buffer.alloc(MAX_UPLOAD_BYTES, 1)) }).ok).toBe(false)
+    for (let i = 0; i < fits; i++) expect(storeUpload(state, { token, key: `b/${i}.png`, file: file(big) }).ok, `picture ${i + 1}`).toBe(true)
+    expect(storeUpload(state, { token, key: 'b/over.png', file: file() })).toEqual({ ok: false, status: 429, message: '上传图片总大小已达上限' })
   })
 
   it('refuses a text that starts with "BM" and stores nothing', () => {

@@ -6,6 +6,9 @@ import type { State } from './state'
 /** Largest picture accepted, in bytes. */
 export const MAX_UPLOAD_BYTES = 2097152
 const TOKEN_LIFETIME_MS = 60 * 60 * 1000
+/** What one token stores at most: a picture form's photos a few times over, removed and picked again. */
+export const MAX_UPLOADS_PER_TOKEN = 30
+export const MAX_BYTES_PER_TOKEN = 20 * MAX_UPLOAD_BYTES
 
 export interface StoredFile {
   type: string
@@ -17,6 +20,9 @@ export interface StoredFile {
 interface IssuedToken {
   until: number
   owner: string
+  /** Pictures stored with it so far, and their bytes. */
+  count: number
+  bytes: number
 }
 
 function tokens(state: State): Map<string, IssuedToken> {
@@ -33,14 +39,19 @@ function files(state: State): Map<string, StoredFile> {
  */
 export function issueUploadToken(state: State, now = Date.now(), owner = ''): string {
   const token = randomBytes(16).toString('hex')
-  tokens(state).set(token, { until: now + TOKEN_LIFETIME_MS, owner })
+  tokens(state).set(token, { until: now + TOKEN_LIFETIME_MS, owner, count: 0, bytes: 0 })
   return token
+}
+
+/** A valid token; undefined when the token is unknown or expired. */
+function validToken(state: State, token: string, now = Date.now()): IssuedToken | undefined {
+  const issued = token ? tokens(state).get(token) : undefined
+  return issued && issued.until > now ? issued : undefined
 }
 
 /** The owner of a valid token; undefined when the token is unknown or expired. */
 function ownerOf(state: State, token: string, now = Date.now()): string | undefined {
-  const issued = token ? tokens(state).get(token) : undefined
-  return issued && issued.until > now ? issued.owner : undefined
+  return validToken(state, token, now)?.owner
 }
 
 export function isUploadToken(state: State, token: string, now = Date.now()): boolean {
@@ -157,11 +168,14 @@ export function storeUpload(
   state: State,
   fields: { token: string; key: string; file?: { data: Buffer; filename: string } },
 ): UploadResult {
-  const owner = ownerOf(state, fields.token)
-  if (owner === undefined) return { ok: false, status: 401, message: '上传凭证无效' }
+  const issued = validToken(state, fields.token)
+  if (issued === undefined) return { ok: false, status: 401, message: '上传凭证无效' }
+  const owner = issued.owner
   const file = fields.file
   if (!file || file.data.length === 0) return { ok: false, status: 400, message: '请选择图片' }
   if (file.data.length > MAX_UPLOAD_BYTES) return { ok: false, status: 413, message: '图片不能超过2M' }
+  if (issued.count >= MAX_UPLOADS_PER_TOKEN) return { ok: false, status: 429, message: '上传图片数量已达上限' }
+  if (issued.bytes + file.data.length > MAX_BYTES_PER_TOKEN) return { ok: false, status: 429, message: '上传图片总大小已达上限' }
   const kind = pictureHeader(file.data)
   if (!kind) return { ok: false, status: 400, message: '只能上传图片' }
   let key = fields.key
@@ -170,6 +184,8 @@ export function storeUpload(
   const held = files(state).get(key)
   if (held && held.owner !== owner) return { ok: false, status: 403, message: '文件名已被占用' }
   files(state).set(key, { type: kind.type, data: file.data, owner })
+  issued.count += 1
+  issued.bytes += file.data.length
   return { ok: true, key, hash: createHash('sha1').update(file.data).digest('hex') }
 }
 

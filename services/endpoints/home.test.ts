@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Router } from '../core/router'
 import { State } from '../core/state'
 import { startServer, type RunningServer } from '../core/server'
@@ -150,6 +150,35 @@ describe('topics', () => {
     expect(put('长'.repeat(501)).code).toBe('0')
     expect(put({ a: 1 }).code).toBe('0')
     expect(comments({ fTopicId: 1, pageSize: 12, pageNum: 1 }).total).toBe(26)
+  })
+
+  describe('posts per account and minute', () => {
+    afterEach(() => vi.useRealTimers())
+    const comment = (i: number) => ({ path: '/topic/putToPicComments', params: { fTopicId: 1, fTopicCommentsContent: `第${i}条` } })
+    const praise = (i: number) => ({ path: '/topic/praiseToPicComment', params: { fType: 1, fTopicCommentsId: comments({ fTopicId: 1, pageSize: 30, pageNum: 1 }).list[i].fTopicCommentsId } })
+    it.each([
+      ['comments', 5, comment],
+      ['praises', 20, praise],
+    ])('takes %s up to %i a minute, then refuses without change until the minute has passed', (_n, limit, post) => {
+      vi.useFakeTimers({ now: new Date('2026-12-27T10:00:00+08:00'), toFake: ['Date'] })
+      const token = state.issueToken(MEMBER)
+      const send = (i: number, t = token) => mall('POST', post(i).path, { ...post(i).params, fAcctID: t === token ? MEMBER : OTHER }, t)
+      for (let i = 0; i < limit; i++) expect(send(i).code, `post ${i + 1}`).toBe('1')
+      const before = JSON.stringify(comments({ fTopicId: 1, pageSize: 30, pageNum: 1 }))
+      expect(send(limit)).toEqual({ code: '0', message: '操作过于频繁，请稍后再试' })
+      expect(JSON.stringify(comments({ fTopicId: 1, pageSize: 30, pageNum: 1 }))).toBe(before)
+      // Another account is not held back; the same account is again a minute after its first post.
+      expect(send(limit, state.issueToken(OTHER)).code).toBe('1')
+      vi.setSystemTime(Date.now() + 60 * 1000)
+      expect(send(limit + 1).code).toBe('1')
+    })
+
+    it('counts a vote with the praises', () => {
+      vi.useFakeTimers({ now: new Date('2026-12-27T10:00:00+08:00'), toFake: ['Date'] })
+      const token = state.issueToken(MEMBER)
+      for (let i = 0; i < 20; i++) expect(mall('POST', praise(i).path, { ...praise(i).params, fAcctID: MEMBER }, token).code).toBe('1')
+      expect(mall('POST', '/topic/putToPicVote', { fTopicId: 1, fVoteResult: '该', fAcctID: MEMBER }, token)).toEqual({ code: '0', message: '操作过于频繁，请稍后再试' })
+    })
   })
 
   it('book lists of type 1, paged', () => {

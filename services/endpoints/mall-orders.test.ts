@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { State } from '../core/state'
 import { Router } from '../core/router'
 import { isUploadToken, storeUpload } from '../core/upload'
@@ -53,12 +53,15 @@ describe('order list and detail', () => {
     expect(new Set(list.map((o: Any) => o.fBusenessType))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]))
   })
 
-  it('gives the detail spellings, refuses another account\'s order and lets staff look any order up', () => {
+  it('gives the detail spellings, refuses another account\'s order and lets staff read their own stores\' orders only', () => {
     const d = mall('POST', '/order/getOrderDetailBySN', { orderSn: 'MZ202612180002' })
     expect([d.code, d.data.storeName, d.data.storeId]).toEqual(['1', '墨舟书苑·中山路店', 'STORE00000001'])
-    addOrder(state, 'OTHER', { orderSn: 'X1', status: 1, store_name: '店', pay_amount: 3 })
-    expect(mall('POST', '/order/getOrderDetailBySN', { orderSn: 'X1' }).code).toBe('0')
+    // X1 of the staff's store by its SAP id, as new orders carry it; X2 of another store.
+    addOrder(state, 'OTHER', { orderSn: 'X1', status: 1, store_name: '店', pay_amount: 3, store_id: '8001' })
+    addOrder(state, 'OTHER', { orderSn: 'X2', status: 1, store_name: '别店', pay_amount: 4, store_id: 'STORE00000002' })
+    expect(mall('POST', '/order/getOrderDetailBySN', { orderSn: 'X1' })).toEqual({ code: '0', message: '订单不存在' })
     expect(mall('POST', '/order/getOrderDetailBySN', { orderSn: 'X1' }, staff).data).toMatchObject({ storeName: '店', payAmount: 3 })
+    expect(mall('POST', '/order/getOrderDetailBySN', { orderSn: 'X2' }, staff)).toEqual({ code: '0', message: '订单不存在' })
   })
 
   it('refuses a wrong kind in the family\'s form', () => {
@@ -91,6 +94,16 @@ describe('cancel, refund, receipt', () => {
     expect(t.code).toBe('200')
     expect(t.result.data[0]).toMatchObject({ status: '派件中' })
     expect(mall('POST', '/express/getSyncExpressInfoByProduct', { expressId: 'SF', deliverySn: 'nope' }).code).toBe('0')
+  })
+
+  it('tracks a waybill for its order\'s account and its store\'s staff only', () => {
+    const track = (token: string) => mall('POST', '/express/getSyncExpressInfoByProduct', { expressId: 'ZTO', deliverySn: 'ZT7730051260' }, token)
+    expect(track(staff).code).toBe('200')
+    expect(track(state.issueToken('U20230011'))).toEqual({ code: '0', message: '暂无物流信息' })
+    // The same order moved to another store: its staff no longer reads it, its account still does.
+    order('MZ202612180002').storeId = 'STORE00000002'
+    expect(track(staff)).toEqual({ code: '0', message: '暂无物流信息' })
+    expect(track(customer).code).toBe('200')
   })
 })
 
@@ -219,6 +232,31 @@ describe('reviews, upload token, payment', () => {
     expect(mall('POST', '/order/evaluateOrder', review).code).toBe('1')
     expect(mall('POST', '/order/evaluateOrder', review).code).toBe('0')
     expect(mall('POST', '/order/evaluateOrder', { ...review, orderSn: 'MZ202612080011', serviceStartLevel: 0 }).code).toBe('0')
+  })
+
+  it('takes review pictures only on the upload or picture bases', () => {
+    const review = (picURL: string) =>
+      mall('POST', '/order/evaluateOrder', { orderSn: 'MZ202612100010', goodsStartLevel: 5, serviceStartLevel: 5, goodsPackStartLevel: 5, logisticsStartLevel: 5, goodsEvaluateContend: '好', picURL })
+    expect(review('/svc/files/1_0.jpg,/svc/mall/cart/deleteCart?fCartIDArr=1')).toEqual({ code: '0', message: '评价图片地址不正确' })
+    expect(review('https://evil.example/a.png')).toEqual({ code: '0', message: '评价图片地址不正确' })
+    expect(order('MZ202612100010').isEvaluate).toBe(0)
+    expect(review('http://127.0.0.1:5173/svc/files/1_0.jpg,/svc/files/1_1.jpg').code).toBe('1')
+  })
+
+  it('takes at most 5 reviews of an account in a minute', () => {
+    vi.useFakeTimers({ now: new Date('2026-12-27T10:00:00+08:00'), toFake: ['Date'] })
+    try {
+      const line = { id: 1, productId: 100001, productName: '书', productPrice: 10, productQuantity: 1, isGiving: 0 }
+      for (let i = 0; i < 6; i++) addOrder(state, CUSTOMER, { orderSn: `R${i}`, status: 2, isEvaluate: 0, omsOrderItemList: [line] })
+      const review = (sn: string) => mall('POST', '/order/evaluateOrder', { orderSn: sn, goodsStartLevel: 5, serviceStartLevel: 5, goodsPackStartLevel: 5, logisticsStartLevel: 5, goodsEvaluateContend: '好' })
+      for (let i = 0; i < 5; i++) expect(review(`R${i}`).code).toBe('1')
+      expect(review('R5')).toEqual({ code: '0', message: '操作过于频繁，请稍后再试' })
+      expect(order('R5').isEvaluate).toBe(0)
+      vi.setSystemTime(Date.now() + 60 * 1000)
+      expect(review('R5').code).toBe('1')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

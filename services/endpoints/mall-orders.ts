@@ -6,11 +6,16 @@ import type { State } from '../core/state'
 import { Refusal } from '../core/router'
 import { fields } from '../core/fields'
 import { orderBySn, ordersOf, type OrderRecord } from '../mall/orders'
-import { detailRecord, listRow, orderLines, staffStores, storeIdOf, storeNoOf, trackingOf } from '../mall/afterSales'
+import { detailRecord, listRow, mayReadOrder, orderLines, orderOfWaybill, staffStores, storeIdOf, storeNoOf, trackingOf } from '../mall/afterSales'
 import { timeText } from '../mall/checkout'
 import { addReview } from '../mall/goodsDetail'
 import { accountById } from '../user/accounts'
 import { pageOf } from '../core/paging'
+import { RATE_REFUSAL, rateOf } from '../core/rate'
+import { isPictureAddress } from '../core/pictures'
+
+/** Reviews an account may post in a minute. */
+const REVIEWS_PER_MINUTE = 5
 
 type Rec = Record<string, unknown>
 
@@ -59,9 +64,8 @@ export const endpoints: Endpoint[] = [
     handle(state, req) {
       const orderSn = read(req).text('orderSn', { max: 64 })
       const found = orderBySn(state, orderSn)
-      // Staff look up any order by its number to hand it over; customers see their own only.
-      const mayRead = found && (found.accountId === req.accountId || staffStores(state, req.accountId).length > 0)
-      if (!found || !mayRead) return { code: '0', message: '订单不存在' }
+      // Staff look up their stores' orders by number to hand them over; customers see their own only.
+      if (!found || !mayReadOrder(state, req.accountId, found)) return { code: '0', message: '订单不存在' }
       return { code: '1', message: 'success', data: detailRecord(found.order) }
     },
   },
@@ -112,7 +116,9 @@ export const endpoints: Endpoint[] = [
       const expressId = f.text('expressId', { max: 32 })
       const deliverySn = f.text('deliverySn', { max: 64 })
       if (!expressId || !deliverySn) return refuse('缺少物流单号')
-      const steps = trackingOf(state, deliverySn)
+      // Only the waybill of an order the account may read; another's is answered as unknown.
+      const found = orderOfWaybill(state, deliverySn)
+      const steps = found && mayReadOrder(state, req.accountId, found) ? trackingOf(state, deliverySn) : undefined
       if (!steps) return refuse('暂无物流信息')
       return { code: '200', message: 'success', result: { data: steps.map((s) => ({ ...s })) } }
     },
@@ -140,7 +146,12 @@ export const endpoints: Endpoint[] = [
         picURL: f.text('picURL', { max: 4000 }),
       }
       if (!review.goodsEvaluateContend) return refuse('请填写评价内容')
+      // Shown to every reader of the goods: only pictures on the upload or picture bases.
+      if (review.picURL.split(',').some((u) => u.trim() !== '' && !isPictureAddress(u.trim()))) return refuse('评价图片地址不正确')
       if (!same(order.status, 2) || !same(order.isEvaluate, 0)) return refuse('该订单不能评价')
+      const rate = rateOf(state, 'review', req.accountId!, REVIEWS_PER_MINUTE)
+      if (rate.full) return refuse(RATE_REFUSAL)
+      rate.take()
       order.isEvaluate = 1
       // Listed on the goods detail as the seeded reviews are: the reader's picture and masked phone.
       const user = accountById(state, req.accountId)

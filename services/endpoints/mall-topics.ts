@@ -8,10 +8,14 @@ import { Refusal } from '../core/router'
 import { discovery, type TopicComment } from '../home/seeds'
 import { accountById } from '../user/accounts'
 import { pageOf, readPage } from '../core/paging'
+import { RATE_REFUSAL, rateOf } from '../core/rate'
 
 const refusal = (message: string) => ({ code: '0', message })
 const VOTES: Record<string, 'fResultANum' | 'fResultBNum'> = { 该: 'fResultANum', 不该: 'fResultBNum' }
 const MAX_COMMENT = 500
+/** Posts an account may make in a minute: comments, and votes and praises together. */
+const COMMENTS_PER_MINUTE = 5
+const VOTES_PER_MINUTE = 20
 
 function currentTopic(state: State) {
   const d = discovery(state)
@@ -83,7 +87,10 @@ export const endpoints: Endpoint[] = [
       const topic = d.topics.find((t) => t.fTopicId === topicId)
       if (!topic) return { code: '0', message: '话题不存在' }
       if (!side) return { code: '0', message: '请选择支持或不支持' }
+      const rate = rateOf(state, 'vote', me, VOTES_PER_MINUTE)
+      if (rate.full) return { code: '0', message: RATE_REFUSAL }
       if (!firstTime(d.votes, me, topic.fTopicId)) return { code: '0', message: '您已经投过票了' }
+      rate.take()
       topic[side] += 1
       topic.fTotalNum += 1
       return { code: '1', message: '投票成功' }
@@ -102,7 +109,10 @@ export const endpoints: Endpoint[] = [
       const d = discovery(state)
       const comment = d.comments.find((c) => c.fTopicCommentsId === id)
       if (!comment) return { code: '0', message: '评论不存在' }
+      const rate = rateOf(state, 'vote', me, VOTES_PER_MINUTE)
+      if (rate.full) return { code: '0', message: RATE_REFUSAL }
       if (!firstTime(d.praises, me, comment.fTopicCommentsId)) return { code: '0', message: '您已经点过赞了' }
+      rate.take()
       comment.fPraiseNum += 1
       return { code: '1', message: '点赞成功' }
     },
@@ -120,6 +130,9 @@ export const endpoints: Endpoint[] = [
       const d = discovery(state)
       if (!d.topics.some((t) => t.fTopicId === topicId)) return { code: '0', message: '话题不存在' }
       if (content === '') return { code: '0', message: '请输入评论内容' }
+      const rate = rateOf(state, 'comment', me, COMMENTS_PER_MINUTE)
+      if (rate.full) return { code: '0', message: RATE_REFUSAL }
+      rate.take()
       const user = accountById(state, me)
       const now = new Date()
       const two = (n: number) => String(n).padStart(2, '0')

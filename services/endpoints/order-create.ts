@@ -138,7 +138,7 @@ function createMallOrder(state: State, req: EndpointRequest) {
   // Every field is read with its kind before anything is checked or changed, so a refusal
   // leaves the coupon, the card, the invoice titles and the cart as they were.
   const memberId = f.text('memberId')
-  const cartID = f.text('cartID')
+  const cartID = f.text('cartID', { max: 20000 })
   const storeNo = f.text('storeNo')
   const pickupType = Number(f.text('pickupType'))
   const payType = f.whole('payType')
@@ -148,7 +148,7 @@ function createMallOrder(state: State, req: EndpointRequest) {
   const memberFen = optionalFen(f, params, 'memberAmount')
   const couponId = f.text('couponId')
   const couponApplied = couponId !== '' || params.couponAmount !== undefined
-  const couponFen = amountFen(f, 'couponAmount', true)
+  const couponFen = optionalFen(f, params, 'couponAmount') ?? 0
   const freightFen = amountFen(f, 'freightAmount', true)
   const cardNo = f.text('vipCartNum')
   const cardFen = amountFen(f, 'vipCartAmount', true)
@@ -157,7 +157,7 @@ function createMallOrder(state: State, req: EndpointRequest) {
   const bill = { header: f.text('billHeader'), name: f.text('billCompanyName'), content: f.text('billContentss'), number: f.text('billNumber') }
   const receiver = {
     receiverName: f.text('receiverName'),
-    receiverPhone: f.text('receiverPhone'),
+    receiverPhone: f.text('receiverPhone', { max: 20 }),
     receiverProvince: f.text('receiverProvince'),
     receiverCity: f.text('receiverCity'),
     receiverRegion: f.text('receiverRegion'),
@@ -302,7 +302,7 @@ interface BookLine {
   id: string
   qty: number
   spmc: string
-  zkj: number
+  zkj: number | string
   sptpdz: string
 }
 

@@ -153,15 +153,21 @@ describe('binding a new identity to a phone', () => {
   })
 
   it('creates an account for a new phone with the WeChat profile seen at sign-in', () => {
-    run('POST', '/loginByVX', { unionID: 'u', openID: 'wx-demo-new', fPic: 'https://pic/x.png', fName: '小墨' })
+    run('POST', '/loginByVX', { unionID: 'u', openID: 'wx-demo-new', fPic: '/static/account/avatar.svg', fName: '小墨' })
     const tel = '13511112222'
     expect(run('POST', '/VXRegistry', { fTel: tel, fTelCode: '123456', openID: 'wx-demo-new' })).toEqual({
       code: '0',
       message: '该手机号未注册，请设置登陆密码',
     })
     const out = run('POST', '/VXRegistry', { fTel: tel, fTelCode: '123456', fPwd: 'abc', openID: 'wx-demo-new' })
-    expect(out.data!.mainUser).toMatchObject({ fMobile: tel, fName: '小墨', fPic: 'https://pic/x.png' })
+    expect(out.data!.mainUser).toMatchObject({ fMobile: tel, fName: '小墨', fPic: '/static/account/avatar.svg' })
     expect(login(tel, 'abc').code).toBe('1')
+  })
+
+  it('keeps no WeChat avatar that lies off the picture bases', () => {
+    run('POST', '/loginByVX', { unionID: 'u', openID: 'wx-demo-new', fPic: '/svc/mall/cart/deleteCart?fCartIDArr=1', fName: '小墨' })
+    const out = run('POST', '/VXRegistry', { fTel: '13511112222', fTelCode: '123456', fPwd: 'abc', openID: 'wx-demo-new' })
+    expect(out.data!.mainUser).toMatchObject({ fName: '小墨', fPic: '' })
   })
 
   it('binds Apple to a new phone', () => {

@@ -9,6 +9,7 @@ import { fields, type Fields } from '../core/fields'
 import type { Account } from '../user/accounts'
 import { accounts, accountById, accountByMobile, newAccount, toMainUser } from '../user/accounts'
 import { checkCode, issueCode } from '../user/sms'
+import { isPictureAddress } from '../core/pictures'
 
 const TEL = /^1\d{10}$/
 
@@ -98,11 +99,12 @@ function mainUserLogin(state: State, req: EndpointRequest) {
 
 function loginByVX(state: State, req: EndpointRequest) {
   const f = read(req)
-  const [openId, fName, fPic] = [f.text('openID'), f.text('fName'), f.text('fPic')]
+  const [openId, fName, fPic] = [f.text('openID'), f.text('fName'), f.text('fPic', { max: 500 })]
   if (!openId) refuse('微信授权信息缺失')
   const a = byOpenId(state, openId)
   if (!a) {
-    wechatProfiles(state).set(openId, { fName, fPic })
+    // An avatar off the picture bases is not kept for the account this identity may make.
+    wechatProfiles(state).set(openId, { fName, fPic: isPictureAddress(fPic) ? fPic : '' })
     return { code: 3, message: '该微信未绑定平台账号' }
   }
   return signedIn(state, a, '登陆成功', 1)
@@ -111,7 +113,7 @@ function loginByVX(state: State, req: EndpointRequest) {
 function loginByApple(state: State, req: EndpointRequest) {
   const f = read(req)
   const userId = f.text('userId')
-  if (!userId || !f.text('identityToken')) refuse('苹果授权信息无效')
+  if (!userId || !f.text('identityToken', { max: 4000 })) refuse('苹果授权信息无效')
   const a = byAppleUser(state, userId)
   if (!a) return { code: 3, message: '该苹果ID未绑定平台账号' }
   return signedIn(state, a, '登陆成功')

@@ -52,9 +52,18 @@ describe('POST /updateMainUser', () => {
     [{ fBirthday: '1990-02-30' }, '出生日期格式不正确'],
     [{ fBirthday: '2999-01-01' }, '出生日期格式不正确'],
     [{ fPic: 'javascript:alert(1)' }, '头像地址不正确'],
+    [{ fPic: '/svc/mall/cart/deleteCart?fCartIDArr=1' }, '头像地址不正确'],
+    [{ fPic: 'http://127.0.0.1:5173/svc/user/deteleUserAdress' }, '头像地址不正确'],
   ])('refuses %j with "%s" and keeps the account', (params, message) => {
     expect(update({ ...params })).toEqual({ code: '0', message })
     expect([me.fRealName, me.fSex, me.fBirthday, me.fPic]).toEqual(['', 1, '1990-01-02', ''])
+  })
+
+  it('takes an avatar on the upload base or the static pictures', () => {
+    for (const fPic of ['http://127.0.0.1:5173/svc/files/1800000000000_0.png', '/static/account/avatar.svg']) {
+      expect(update({ fPic })).toMatchObject({ code: '1' })
+      expect(me.fPic).toBe(fPic)
+    }
   })
 
   it('refuses a whole body when one field is bad', () => {

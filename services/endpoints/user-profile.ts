@@ -4,6 +4,7 @@ import type { Endpoint, EndpointRequest } from '../core/types'
 import { Refusal } from '../core/router'
 import { fields } from '../core/fields'
 import { accountById } from '../user/accounts'
+import { isPictureAddress } from '../core/pictures'
 
 const PROFILE_FIELDS = ['fPic', 'fRealName', 'fSex', 'fBirthday'] as const
 /** Names under which callers may carry the account id in a body. */
@@ -65,8 +66,8 @@ export const endpoints: Endpoint[] = [
         change.fBirthday = b
       }
       if ('fPic' in p) {
-        const pic = text('fPic')
-        if (!/^(https?:\/\/|\/)/.test(pic)) throw new Refusal({ code: '0', message: '头像地址不正确' })
+        const pic = f.text('fPic', { max: 500 })
+        if (!isPictureAddress(pic)) throw new Refusal({ code: '0', message: '头像地址不正确' })
         change.fPic = pic
       }
       Object.assign(account, change)

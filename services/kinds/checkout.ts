@@ -15,7 +15,20 @@ const MALL_ORDER = {
   payAmount: '85.50',
   totalAmount: '101.00',
   promotionAmount: 0,
+  freightAmount: 0,
+  couponId: '',
+  vipCartNum: '',
+  vipCartAmount: 0,
+  billHeader: '',
+  billCompanyName: '',
+  billContentss: '',
+  billNumber: '',
+  receiverName: '周知远',
+  receiverPhone: '13500135000',
   receiverProvince: '江苏省',
+  receiverCity: '南京市',
+  receiverRegion: '建邺区',
+  receiverDetailAddress: '江东中路98号',
 }
 
 /** An unpaid order of KEY, made through the order endpoint; its number is handed to the body. */
@@ -31,16 +44,24 @@ export const rows: KindRow[] = [
   { base: 'mall', method: 'POST', path: '/fare/fareReckon', as: 'main', account: KEY, body: { cartItemIds: [79101], fProvince: '江苏省', fPrice: 50 }, kinds: { cartItemIds: 'list' } },
   { base: 'mall', method: 'GET', path: '/fare/getAreaList', body: { parentId: '0' } },
   { base: 'mall', method: 'GET', path: '/member/coupon/list', as: 'main', account: KEY, body: { storeid: '8001', fAcctID: KEY, payAmount: 60 } },
-  { base: 'mall', method: 'POST', path: '/deliveryCardRecord/getUserDeliveryCard', as: 'main', account: KEY, body: { storeId: S1, isAll: 1 } },
+  { base: 'mall', method: 'POST', path: '/deliveryCardRecord/getUserDeliveryCard', as: 'main', account: KEY, body: { storeId: S1, isAll: 1, fAcctID: KEY } },
   { base: 'mall', method: 'POST', path: '/order/getBillMemberInfo', as: 'main', account: KEY, body: {} },
   { base: 'mall', method: 'POST', path: '/order/createOrder', as: 'main', account: KEY, body: MALL_ORDER },
+  // With a coupon amount sent (none chosen) the member saving goes instead of the key-account one.
+  {
+    base: 'mall', method: 'POST', path: '/order/createOrder', as: 'main', account: KEY,
+    body: (() => {
+      const { vipAmount: _, ...rest } = MALL_ORDER
+      return { ...rest, memberAmount: '5.50', couponAmount: 0, payAmount: '95.50' }
+    })(),
+  },
   {
     base: 'textbook',
     method: 'POST',
     path: '/order/jcDzCreateOrder',
     as: 'main',
     account: KEY,
-    body: { busiGoodsBasicList: [{ id: 'JC2001', qty: 2, zkj: 12.35 }, { id: 'JC2002', qty: 1, zkj: 10.8 }], pickupType: 1, totalAmount: 35.5, facctID: KEY, payType: 3 },
+    body: { busiGoodsBasicList: [{ id: 'JC2001', qty: 2, zkj: 12.35 }, { id: 'JC2002', qty: 1, zkj: 10.8 }], pickupType: 1, totalAmount: 35.5, facctID: KEY, payType: 3, schoolName: '南京市第一中学', studentName: '周小远', className: '一年级一班' },
     kinds: { busiGoodsBasicList: 'list' },
   },
   {
@@ -88,6 +109,6 @@ export const rows: KindRow[] = [
     path: '/addUserAdress',
     as: 'main',
     account: KEY,
-    body: { fReceiveName: '新书友', fReceiveTel: '13300133000', fAdressType: 2, fProvince: '江苏省', fCity: '南京市', fArea: '玄武区', fStreet: '', fDetailAdress: '一号', fIsDefaultAdress: 1 },
+    body: { fAdressID: '', fReceiveName: '新书友', fReceiveTel: '13300133000', fAdressType: 2, fProvince: '江苏省', fCity: '南京市', fArea: '玄武区', fStreet: '', fDetailAdress: '一号', fIsDefaultAdress: 1 },
   },
 ]

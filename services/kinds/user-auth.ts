@@ -8,7 +8,7 @@ const DEMO_ID = 'U20230001'
 export const rows: KindRow[] = [
   { base: 'user', method: 'GET', path: '/sendTelCode', body: { telphone: DEMO, type: '2004' } },
   { base: 'user', method: 'POST', path: '/mainUserLogin', body: { fTel: DEMO, fPwd: '123456', openID: 'wx-demo-new' } },
-  { base: 'user', method: 'POST', path: '/mainUserLogin', body: { fTel: DEMO, fCode: '123456' } },
+  { base: 'user', method: 'POST', path: '/mainUserLogin', body: { fTel: DEMO, fCode: '123456', openID: '' } },
   { base: 'user', method: 'POST', path: '/loginByVX', body: { openID: 'wx-demo-bound', fName: '小墨', fPic: '' } },
   { base: 'user', method: 'POST', path: '/loginByApple', body: { userId: 'apple-demo-bound', identityToken: 't' } },
   { base: 'user', method: 'POST', path: '/VXRegistry', body: { openID: 'wx-demo-new', fTel: NEW, fTelCode: '123456', fPwd: 'abc123' } },

@@ -5,7 +5,7 @@
 import type { State } from '../core/state'
 import { seedFamily } from '../core/state'
 import { fen } from './checkout'
-import { orderBySn, type OrderRecord } from './orders'
+import { allOrders, orderBySn, type OrderRecord } from './orders'
 import { stores } from './stores'
 
 type Rec = Record<string, unknown>
@@ -202,7 +202,8 @@ export function appliesOf(state: State, accountId: string): Rec[] {
 }
 
 export function applyByNo(state: State, accountId: string, refundNo: string): Rec | undefined {
-  return appliesOf(state, accountId).find((a) => a.refundNo === refundNo)
+  // Looked up without making an empty list for an account that has none: a refused read changes nothing.
+  return book(state).applies.get(accountId)?.find((a) => a.refundNo === refundNo)
 }
 
 export function addApply(state: State, accountId: string, apply: Rec): void {
@@ -220,4 +221,20 @@ export function trackingOf(state: State, deliverySn: string): TrackingEntry[] | 
 /** The stores whose pickup orders the account hands over; none for a customer. */
 export function staffStores(state: State, accountId: string | undefined): string[] {
   return (accountId && book(state).staff.get(accountId)) || []
+}
+
+/** Whether the account may read the order: its own, or as staff one of its store's. */
+export function mayReadOrder(state: State, accountId: string | undefined, found: { accountId: string; order: OrderRecord }): boolean {
+  if (!accountId) return false
+  if (found.accountId === accountId) return true
+  return staffStores(state, accountId).includes(storeNoOf(state, storeIdOf(found.order)))
+}
+
+/** The order whose lines were shipped under the waybill, with its account. */
+export function orderOfWaybill(state: State, deliverySn: string): { accountId: string; order: OrderRecord } | undefined {
+  if (!deliverySn) return undefined
+  for (const found of allOrders(state)) {
+    if (orderLines(found.order).some((l) => isRec(l.exProduct) && String(l.exProduct.deliverySn ?? '') === deliverySn)) return found
+  }
+  return undefined
 }

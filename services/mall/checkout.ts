@@ -53,7 +53,7 @@ interface CheckoutSeed {
   pickupCards: Record<string, PickupCard[]>
   billTitles: Record<string, Record<string, string>[]>
   expressCompanies: Record<string, ExpressCompany[]>
-  subscriptionBooks: Record<string, { spmc: string; zkj: number; sptpdz?: string }>
+  subscriptionBooks: Record<string, { spmc: string; zkj: number | string; sptpdz?: string }>
 }
 
 interface CheckoutState extends Omit<CheckoutSeed, 'coupons'> {
@@ -222,7 +222,7 @@ export function expressFreightFen(c: ExpressCompany, count: number): number {
   return count <= 0 ? 0 : fen(c.first) + fen(c.each) * (count - 1)
 }
 
-export function subscriptionBook(state: State, id: unknown): { spmc: string; zkj: number; sptpdz?: string } | undefined {
+export function subscriptionBook(state: State, id: unknown): { spmc: string; zkj: number | string; sptpdz?: string } | undefined {
   return checkout(state).subscriptionBooks[String(id ?? '')]
 }
 

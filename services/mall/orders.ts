@@ -51,6 +51,11 @@ export function orderBySn(state: State, orderSn: unknown): { accountId: string; 
   return undefined
 }
 
+/** Every order of every account, with its account. */
+export function* allOrders(state: State): Generator<{ accountId: string; order: OrderRecord }> {
+  for (const [accountId, list] of book(state)) for (const order of list) yield { accountId, order }
+}
+
 export function addOrder(state: State, accountId: string, order: OrderRecord): OrderRecord {
   ordersOf(state, accountId).unshift(order)
   return order

@@ -8,6 +8,7 @@ import { installPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { connectAddressBar } from '@/platform/page/addressBar'
 import { PageStack } from '@/platform/page/stack'
+import { importModule } from '@/platform/lazy'
 import { connectVisibility } from '@/platform/page/visibility'
 import App from './App.vue'
 import { appSettings, isRoute, resolveWindow, tabBar, tabIndexOf } from '@/config/registry'
@@ -50,17 +51,18 @@ try {
 createApp(App, { stack, statusBarHeight }).mount('#app')
 connectVisibility(stack, document)
 // Browser tests only (a build with VITE_E2E_HOOKS=1): drives the guarded push where no screen makes the
-// push under test. Other builds drop this branch and its import.
+// push under test, and shortens the request time-out. Other builds drop this branch and its imports.
 if (import.meta.env.VITE_E2E_HOOKS === '1') {
-  void import('@/common/nav').then(({ gotoPage }) => {
-    ;(window as unknown as { __app?: unknown }).__app = { gotoPage }
+  void Promise.all([import('@/common/nav'), import('@/platform/browser/transport')]).then(([{ gotoPage }, { setRequestTimeout }]) => {
+    ;(window as unknown as { __app?: unknown }).__app = { gotoPage, setRequestTimeout }
   })
 }
 
 // Whatever page comes on top, the screens it links to are fetched when the browser is idle
 // (after the first screen has settled).
 const filesOf = readScreenFiles()
-const warm = createWarmer()
+// Warming goes through the app's one loader, so a chunk that failed here is asked afresh by its push.
+const warm = createWarmer(document, importModule)
 const prefetchScreen = (route: string): Promise<unknown> => {
   const files = filesOf?.(route)
   return files ? warm(files) : loadScreen(route)

@@ -1,8 +1,9 @@
 // A screen's folder is its own: what two screens share lives in common/ or components/, so no file of
-// a screen's folder imports from another screen's folder.
+// a screen's code imports from another screen's folder. Tests are left out: one may drive two screens
+// together (a hand-over from one to the next), as the browser roads do.
 import { describe, expect, it } from 'vitest'
 
-const sources = import.meta.glob<string>(['/src/pages/*/**/*.{ts,vue}', '/src/pagesA/*/**/*.{ts,vue}'], {
+const sources = import.meta.glob<string>(['/src/pages/*/**/*.{ts,vue}', '/src/pagesA/*/**/*.{ts,vue}', '!**/*.test.ts'], {
   query: '?raw',
   import: 'default',
   eager: true,

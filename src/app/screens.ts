@@ -3,6 +3,7 @@
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { isRoute } from '@/config/registry'
 import { routeOfFile } from './screenFile'
+import { loadLazily } from '@/platform/lazy'
 
 type Loader = () => Promise<unknown>
 
@@ -22,10 +23,10 @@ export function hasScreen(route: string): boolean {
   return loaders.has(route)
 }
 
-/** The screen of a route, loaded once (later calls reuse the module the loader cached). */
+/** The screen of a route; a screen that failed to load is asked for again by the next call. */
 export async function loadScreen(route: string): Promise<Component> {
   const load = loaders.get(route)
   if (!load) return EmptyBody
-  const mod = (await load()) as { default: Component }
+  const mod = (await loadLazily(load)) as { default: Component }
   return markRaw(mod.default)
 }

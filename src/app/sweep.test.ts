@@ -109,6 +109,7 @@ async function open(row: SweepRow, answerAt: (index: number) => Malformed | unde
       if (top) stack.deliver(top, event, ...args)
       await settleAll()
     },
+    settle: settleAll,
   }
   return { fake, wrapper, screen }
 }

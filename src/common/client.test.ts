@@ -46,6 +46,12 @@ describe('toast', () => {
     toast('请输入手机号码')
     expect(fake.toasts).toEqual([{ title: '请输入手机号码', icon: 'none', duration: 2000, position: 'bottom' }])
   })
+
+  it('never shows empty: the message of an answer that has none says the network failed', () => {
+    const fake = createFakePlatform().install()
+    toast('')
+    expect(fake.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+  })
 })
 
 describe('screen metrics', () => {

@@ -18,7 +18,9 @@
 // Whatever else a list takes from an answer rides on its page result and is applied in onPage
 // (third argument), so a dropped answer changes nothing; `current()`, handed to fetchPage, tells
 // a fetch whether its list is still the one it was asked for.
-// `state` is reactive: `pageNum` is the next page to ask for, `loading`, `finished`.
+// `state` is reactive: `pageNum` is the next page to ask for, `loading`, `finished`, and `failed`
+// from a failed page until a page is taken in, so a list shows its empty text only for an
+// answer that is empty, never for a failure.
 import { reactive } from 'vue'
 
 export interface PageResult<T> {
@@ -40,6 +42,8 @@ export interface PaginatorState {
   pageNum: number
   loading: boolean
   finished: boolean
+  /** The last page asked failed, and no page was taken in since. */
+  failed: boolean
 }
 
 export interface Paginator {
@@ -54,7 +58,7 @@ export interface Paginator {
 
 export function createPaginator<T, R extends PageResult<T> = PageResult<T>>(opts: PaginatorOptions<T, R>): Paginator {
   const first = opts.firstPage ?? 1
-  const state = reactive<PaginatorState>({ pageNum: first, loading: false, finished: false })
+  const state = reactive<PaginatorState>({ pageNum: first, loading: false, finished: false, failed: false })
   let generation = 0
 
   async function load(): Promise<void> {
@@ -71,7 +75,11 @@ export function createPaginator<T, R extends PageResult<T> = PageResult<T>>(opts
     // The list restarted while this page was on its way.
     if (mine !== generation) return
     state.loading = false
-    if (!result) return
+    if (!result) {
+      state.failed = true
+      return
+    }
+    state.failed = false
     state.pageNum = pageNum + 1
     state.finished = Boolean(result.finished)
     opts.onPage(Array.isArray(result.items) ? result.items : [], pageNum, result)

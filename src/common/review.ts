@@ -1,4 +1,5 @@
 // Reading a goods review as the mall lists it: its stars and its photos.
+import { accountPicture } from './richText'
 
 /** Lit stars of a rating: a whole number from 0 to 5, whatever the service sent. */
 export function starCount(level: unknown): number {
@@ -7,8 +8,11 @@ export function starCount(level: unknown): number {
   return n > 5 ? 5 : n
 }
 
-/** Photo addresses of `picURL` (joined by ","); empty entries are left out. */
+/** Photo addresses of `picURL` (joined by ","); empty entries, and those the picture rule refuses, are left out. */
 export function photoList(picURL: unknown): string[] {
   if (typeof picURL !== 'string' || picURL === '') return []
-  return picURL.split(',').filter((u) => u.trim() !== '')
+  return picURL
+    .split(',')
+    .map(accountPicture)
+    .filter((u) => u !== '')
 }

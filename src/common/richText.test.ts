@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { postUrl, staticBase } from '@/config/settings'
-import { escapeText, sanitizeHtml } from './richText'
+import { postUrl, staticBase, uploadPublicBase } from '@/config/settings'
+import { accountPicture, escapeText, sanitizeHtml } from './richText'
 
 function dom(html: string): HTMLElement {
   const box = document.createElement('div')
@@ -122,5 +122,23 @@ describe('escapeText', () => {
     expect(dom(escapeText('<b>不是粗体</b>')).querySelector('b')).toBeNull()
     expect(escapeText(null)).toBe('')
     expect(escapeText(12)).toBe('12')
+  })
+})
+
+describe('accountPicture', () => {
+  it.each<[string, unknown, string]>([
+    ['an uploaded picture', `${uploadPublicBase}/1800000000000_0.png`, `${uploadPublicBase}/1800000000000_0.png`],
+    ['an absolute picture elsewhere', 'https://img.example.cn/a.png', 'https://img.example.cn/a.png'],
+    ['a static path, joined to the static base', '/static/account/avatar.svg', staticBase + '/static/account/avatar.svg'],
+    ['a service address', `${postUrl['8085']}/cart/deleteCart?fCartIDArr=1`, ''],
+    ['a service path, which lands on the service', `${new URL(postUrl['8085']).pathname}/cart/deleteCart?fCartIDArr=1`, ''],
+    ['a script', 'javascript:alert(1)', ''],
+    ['a host of its own', '//evil.example/a.png', ''],
+    ['nothing', '', ''],
+    ['blanks', '  ', ''],
+    ['a number', 42, ''],
+    ['a record', { url: 'https://img.example.cn/a.png' }, ''],
+  ])('%s', (_n, value, shown) => {
+    expect(accountPicture(value)).toBe(shown)
   })
 })

@@ -147,6 +147,12 @@ export function mediaAddress(value: string): string {
   return underServiceBase(url) ? '' : address
 }
 
+/** A picture an account supplied (an avatar, a review photo) as the picture rule keeps it; '' for none. */
+export function accountPicture(value: unknown): string {
+  // An empty one is no picture, not the static base itself.
+  return typeof value === 'string' && value.trim() !== '' ? mediaAddress(value) : ''
+}
+
 /** The attribute's value to keep ('' keeps it empty), or null to remove it. */
 function attributeValue(el: Element, tag: string, name: string, value: string): string | null {
   if (!ATTRS.has(name)) return null

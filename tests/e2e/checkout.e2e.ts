@@ -1,55 +1,12 @@
 // The first whole purchases against the stand-in services: the hand-over a buy-now or a cart
 // checkout writes, the order confirmation, the address book and editor, the stand-in payment
 // sheet, and where each payment outcome lands.
-import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { appUrl, useBrowser } from './browser'
-import { signedInAt } from './session'
-import { bodiesTo, fillNewAddress } from './ordering'
+import { bodiesTo, cartLine, fillNewAddress, signedInWithHandOver } from './ordering'
 
 const SHOTS = '/tmp/shots-checkout'
-const root = new URL('../../', import.meta.url)
-const seed = (name: string) => JSON.parse(readFileSync(new URL(`services/seed/${name}.json`, root), 'utf8'))
-
-interface SeedProduct {
-  id: number
-  name: string
-  pic: string
-  price: number
-  stock: number
-  zjStock: number
-  storeNo: string
-  storeName: string
-}
-const products: SeedProduct[] = seed('products').products
-const prices: Record<string, { dkhPrice: number; zkmPrice: number }> = seed('mall-checkout').prices
-const store = (seed('stores') as { storeNo: string; storeSapId: string; storeType: number; pickupType: string }[]).find((s) => s.storeNo === 'STORE00000001')!
-
-/** A cart line of the account's cart as the mall hands it to the order confirmation. */
-function cartLine(id: number, productId: number, quantity: number) {
-  const p = products.find((x) => x.id === productId)!
-  const sp = prices[String(productId)] ?? { dkhPrice: 0, zkmPrice: 0 }
-  return {
-    id,
-    productId,
-    productName: p.name,
-    productURL: p.pic,
-    fPrice: p.price,
-    quantity,
-    stock: p.stock,
-    zjStock: p.zjStock,
-    storeNo: p.storeNo,
-    storeName: p.storeName,
-    storeId: store.storeSapId,
-    storeType: store.storeType,
-    pickupType: store.pickupType,
-    isGiving: 0,
-    dkhPrice: sp.dkhPrice,
-    zkmPrice: sp.zkmPrice,
-  }
-}
-
 const { open } = useBrowser(SHOTS)
 
 const screen = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
@@ -63,17 +20,7 @@ async function shot(page: Page, section: Locator, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-/** Signs in on the sign-in screen, then stores the hand-over as the opener would and opens `route`. */
-async function signInWithHandOver(phone: string, handOver: Record<string, unknown>, route: string): Promise<Page> {
-  const page = await signedInAt(open, phone)
-  await page.evaluate((h) => {
-    for (const [k, v] of Object.entries(h)) localStorage.setItem('mzsy:' + k, JSON.stringify(typeof v === 'string' ? { t: 's', v } : { t: 'o', v }))
-  }, handOver)
-  await page.evaluate((r) => {
-    location.hash = r
-  }, '#/' + route)
-  return page
-}
+const signInWithHandOver = (phone: string, handOver: Record<string, unknown>, route: string) => signedInWithHandOver(open, phone, handOver, route)
 
 /** Asks the stand-in payment service whether the order still awaits payment. */
 async function awaitsPayment(page: Page, orderSn: string): Promise<boolean> {

@@ -1,7 +1,62 @@
-// Steps of placing an order that several browser tests take: the bodies the app sends, and a new
-// address through the address book's editor.
+// Steps of placing an order that several browser tests take: the hand-over to the order
+// confirmation, the bodies the app sends, and a new address through the address book's editor.
+import { readFileSync } from 'node:fs'
 import { expect } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
+import { signedInAt } from './session'
+
+const root = new URL('../../', import.meta.url)
+const seed = (name: string) => JSON.parse(readFileSync(new URL(`services/seed/${name}.json`, root), 'utf8'))
+
+interface SeedProduct {
+  id: number
+  name: string
+  pic: string
+  price: number
+  stock: number
+  zjStock: number
+  storeNo: string
+  storeName: string
+}
+const products: SeedProduct[] = seed('products').products
+const prices: Record<string, { dkhPrice: number; zkmPrice: number }> = seed('mall-checkout').prices
+const store = (seed('stores') as { storeNo: string; storeSapId: string; storeType: number; pickupType: string }[]).find((s) => s.storeNo === 'STORE00000001')!
+
+/** A cart line of the account's cart as the mall hands it to the order confirmation. */
+export function cartLine(id: number, productId: number, quantity: number) {
+  const p = products.find((x) => x.id === productId)!
+  const sp = prices[String(productId)] ?? { dkhPrice: 0, zkmPrice: 0 }
+  return {
+    id,
+    productId,
+    productName: p.name,
+    productURL: p.pic,
+    fPrice: p.price,
+    quantity,
+    stock: p.stock,
+    zjStock: p.zjStock,
+    storeNo: p.storeNo,
+    storeName: p.storeName,
+    storeId: store.storeSapId,
+    storeType: store.storeType,
+    pickupType: store.pickupType,
+    isGiving: 0,
+    dkhPrice: sp.dkhPrice,
+    zkmPrice: sp.zkmPrice,
+  }
+}
+
+/** Signs in on the sign-in screen, then stores the hand-over as the opener would and opens `route`. */
+export async function signedInWithHandOver(open: (hash: string) => Promise<Page>, phone: string, handOver: Record<string, unknown>, route: string): Promise<Page> {
+  const page = await signedInAt(open, phone)
+  await page.evaluate((h) => {
+    for (const [k, v] of Object.entries(h)) localStorage.setItem('mzsy:' + k, JSON.stringify(typeof v === 'string' ? { t: 's', v } : { t: 'o', v }))
+  }, handOver)
+  await page.evaluate((r) => {
+    location.hash = r
+  }, '#/' + route)
+  return page
+}
 
 /** The JSON bodies the app sends to a path, as they leave the browser. */
 export function bodiesTo(page: Page, path: string): Record<string, unknown>[] {

@@ -7,12 +7,12 @@ export const STORE_HOME = '/#/pages/shopDetails/shopDetails?storeNo=STORE0000000
 /** What the guide stores once the reader has agreed (the browser storage's own form). */
 export const RETURNING = { 'mzsy:userApp': '{"t":"s","v":"true"}', 'mzsy:isguide': '{"t":"s","v":"true"}' }
 
-/** The storage of a reader signed in to the demo account (pushes stay behind the sign-in gate otherwise). */
-async function signedInStorage(url) {
+/** The storage of a reader signed in to a demo account (pushes stay behind the sign-in gate otherwise). */
+async function signedInStorage(url, phone) {
   const res = await fetch(url + '/svc/user/mainUserLogin', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'fTel=13800138000&fPwd=123456',
+    body: `fTel=${phone}&fPwd=123456`,
   })
   const body = await res.json()
   if (!body?.data?.token) throw new Error('the demo sign-in failed')
@@ -23,12 +23,12 @@ async function signedInStorage(url) {
   }
 }
 
-/** A fresh 390 × 844 page with a DevTools session, storage as a returning, signed-in reader's. */
-export async function readerPage(browser, url) {
+/** A fresh 390 × 844 page with a DevTools session, storage as a returning reader's signed in as `phone`. */
+export async function readerPage(browser, url, phone = '13800138000') {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
   await ctx.addInitScript((items) => {
     for (const [k, v] of Object.entries(items)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v)
-  }, await signedInStorage(url))
+  }, await signedInStorage(url, phone))
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   return {

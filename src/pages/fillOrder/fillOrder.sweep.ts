@@ -19,5 +19,10 @@ export const sweep: SweepRow = {
     { method: 'POST', path: '/order/createOrder', hostKey: '8085', answer: { code: '1', message: '下单成功', result: { orderSn: 'MZ1' } } },
     { method: 'POST', path: '/pay/pay', hostKey: '8090', answer: { code: '200', message: 'success', result: 'wxpay:out_trade_no=MZ1&total_fee=8550&nonce_str=0' } },
   ],
-  act: (screen) => screen.logic<ReturnType<typeof createFillOrderPage>>().paybtn(),
+  // A creation that gets no answer asks the unpaid orders, which this row leaves unanswered: the
+  // submission is not waited for to its end.
+  act: async (screen) => {
+    void screen.logic<ReturnType<typeof createFillOrderPage>>().paybtn()
+    await screen.settle()
+  },
 }

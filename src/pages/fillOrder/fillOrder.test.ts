@@ -239,11 +239,83 @@ describe('mall order submission', () => {
     expect(fake.nav.log.at(-1)).toEqual({ op: 'navigateBack', delta: 1 })
     fake.http.reset()
     fake.http.fail('POST', '/order/createOrder')
+    fake.http.fail('POST', '/order/myOrderList')
     await vm.paybtn()
     await settle()
     expect(fake.loading.visible).toBe(false)
     expect(data.submitting).toBe(false)
     expect(fake.nav.log).toHaveLength(1)
+  })
+
+  it('an answer with nothing to say (an error page, a bare code) is a failure: the reader stays with what was filled in', async () => {
+    const { fake, vm, data } = await open()
+    for (const answer of ['<html><body><h1>500 Internal Server Error</h1></body></html>', { code: 500 }]) {
+      fake.http.reply('POST', '/order/createOrder', answer, { hostKey: '8085' })
+      await vm.paybtn()
+      await settle()
+    }
+    expect(fake.modals).toEqual([
+      { title: '提示', content: '网络异常，请稍后重试' },
+      { title: '提示', content: '网络异常，请稍后重试' },
+    ])
+    expect(fake.nav.log).toEqual([])
+    expect([fake.loading.visible, data.submitting, data.addr.fProvince]).toEqual([false, false, '江苏省'])
+    expect(fake.http.to('POST', '/order/createOrder')).toHaveLength(2)
+  })
+
+  describe('a creation that got no answer', () => {
+    const unpaid = (orderSn: string, o: Record<string, unknown> = {}) => ({
+      orderSn,
+      status: 0,
+      fBusenessType: 1,
+      pay_amount: 0,
+      endTimeStamp: Math.floor(Date.now() / 1000) + 1800,
+      omsOrderItemList: [{ productQuantity: 2 }],
+      ...o,
+    })
+
+    it('finds the order it made among the unpaid ones, says so and opens its detail', async () => {
+      const { fake, vm, data } = await open()
+      const amount = data.payMum
+      fake.http.fail('POST', '/order/createOrder', { errMsg: 'request:fail timeout' })
+      const list = [
+        unpaid('OTHER-AMOUNT', { pay_amount: 1 }),
+        unpaid('OTHER-LINE', { fBusenessType: 3, pay_amount: amount }),
+        unpaid('EXPIRED', { pay_amount: amount, endTimeStamp: Math.floor(Date.now() / 1000) - 1 }),
+        unpaid('OLDER', { pay_amount: amount, endTimeStamp: Math.floor(Date.now() / 1000) + 600 }),
+        unpaid('MADE', { pay_amount: amount }),
+      ]
+      fake.http.reply('POST', '/order/myOrderList', { code: '200', data: { list, totalPage: 1 } }, { hostKey: '8085' })
+      await vm.paybtn()
+      await settle()
+      expect(fake.http.to('POST', '/order/myOrderList').map((r) => [r.hostKey, r.params])).toEqual([
+        ['8085', [['pageNum', '1'], ['pageSize', '10'], ['status', '0']]],
+      ])
+      expect(fake.feedback.toastTexts).toEqual(['订单已提交，请到订单中查看'])
+      expect(fake.nav.log).toEqual([{ op: 'redirectTo', url: '/pages/orderDetails/orderDetails?orderSn=MADE' }])
+      expect(fake.http.to('POST', '/order/createOrder')).toHaveLength(1)
+      expect(fake.loading.visible).toBe(false)
+    })
+
+    it.each([
+      ['no unpaid order of these lines', () => ({ code: '200', data: { list: [unpaid('OTHER', { pay_amount: 1 })], totalPage: 1 } })],
+      ['the order list failing too', null],
+    ])('with %s, leaves the reader on the confirmation to send it again', async (_, listAnswer) => {
+      const { fake, vm, data } = await open()
+      fake.http.fail('POST', '/order/createOrder', { errMsg: 'request:fail timeout' })
+      if (listAnswer) fake.http.reply('POST', '/order/myOrderList', listAnswer(), { hostKey: '8085' })
+      else fake.http.fail('POST', '/order/myOrderList')
+      await vm.paybtn()
+      await settle()
+      expect(fake.http.to('POST', '/order/myOrderList')).toHaveLength(1)
+      expect([fake.nav.log, fake.feedback.toastTexts, fake.loading.visible, data.submitting]).toEqual([[], [], false, false])
+      fake.http.reset()
+      fake.http.reply('POST', '/order/createOrder', { code: '1', result: { orderSn: 'MZ7' } }, { hostKey: '8085' })
+      fake.http.reply('POST', '/pay/pay', { code: '0' }, { hostKey: '8090' })
+      await vm.paybtn()
+      await settle()
+      expect(fake.http.to('POST', '/order/createOrder')).toHaveLength(2)
+    })
   })
 
   it('sends express and home delivery with their own codes and freight', async () => {
@@ -331,6 +403,20 @@ describe('subscription modes', () => {
     expect(fake.feedback.toastTexts.at(-1)).toBe('库存不足')
     expect(vm.choosePaytype(1)).toBeUndefined()
     expect(data.paytype).toBe(2)
+  })
+
+  it.each([
+    ['textbook', { jc: '1' }, 3, '8004'],
+    ['party-reading', { dz: '1' }, 4, '8085'],
+  ])('a %s order created under a time-out is found among the unpaid orders and opened', async (_, query, businessType, hostKey) => {
+    const { fake, vm } = await open({ query, storage: { solicitList: BOOKS, governmentUserInfo: CTX } })
+    fake.http.fail('POST', '/order/jcDzCreateOrder', { errMsg: 'request:fail timeout', hostKey })
+    const found = { orderSn: 'SUB1', status: 0, fBusenessType: businessType, pay_amount: 35.5, endTimeStamp: Math.floor(Date.now() / 1000) + 1800, omsOrderItemList: [{ productQuantity: 2 }, { productQuantity: 1 }] }
+    fake.http.reply('POST', '/order/myOrderList', { code: '200', data: { list: [found], totalPage: 1 } }, { hostKey: '8085' })
+    await vm.paybtn()
+    await settle()
+    expect(fake.feedback.toastTexts).toEqual(['订单已提交，请到订单中查看'])
+    expect(fake.nav.log).toEqual([{ op: 'redirectTo', url: '/pages/orderDetails/orderDetails?orderSn=SUB1' }])
   })
 
   it('a refused party-reading freight brings the prompt back and keeps the old freight', async () => {

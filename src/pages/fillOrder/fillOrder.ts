@@ -9,7 +9,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform'
-import { codeOf, isRecord, textOf as text, type Rec } from '@/common/answer'
+import { codeOf, isRecord, messageOf, textOf as text, type Rec } from '@/common/answer'
 import { buildQuery, gotoPage, request, toast } from '@/common/client'
 import { formatMoney2 } from '@/common/formatMoney'
 import { fixed2, toFen } from '@/common/money'
@@ -25,6 +25,9 @@ import {
   type OrderLine,
 } from '@/common/orderAmounts'
 import { payOrder, showPaid } from '@/common/payOrder'
+import { subscriptionBooksOf, subscriptionContextOf, type SubscriptionBook, type SubscriptionContext } from '@/common/subscription'
+import { openSubmittedOrder } from '@/common/submittedOrder'
+import { NO_MESSAGE_TEXT } from '@/common/toast'
 import type { InvoiceChoice, BillTitle } from '@/components/invoice/invoice'
 import { parseAddress, type UserAddress } from '@/common/addressRecord'
 import { buildMallOrder, buildPartyOrder, buildTextbookOrder } from './orderBodies'
@@ -88,8 +91,8 @@ export function createFillOrderPage(page: PageContext) {
     storeId: undefined as unknown,
     storeNo: '',
     storeType: undefined as unknown,
-    solicitList: [] as Rec[],
-    jcUserList: '' as Rec | '',
+    solicitList: [] as SubscriptionBook[],
+    jcUserList: '' as (Rec & Partial<SubscriptionContext>) | '',
     paytype: 2,
     expList: [] as ExpressEntry[],
     expindex: 0,
@@ -171,8 +174,7 @@ export function createFillOrderPage(page: PageContext) {
     if (data.dz) {
       platform.feedback.showLoading({ title: '加载中...' })
       data.pickupType = [1, 2, 3]
-      const ctx = platform.storage.get('governmentUserInfo')
-      data.jcUserList = isRecord(ctx) ? ctx : ''
+      data.jcUserList = subscriptionContextOf(platform.storage.get('governmentUserInfo')) ?? ''
       dealGoodsInfo()
       GETEXPRESS()
     } else if (data.jc) {
@@ -220,8 +222,8 @@ export function createFillOrderPage(page: PageContext) {
   function dealGoodsInfo(): void {
     const books = platform.storage.get('solicitList')
     const ctx = platform.storage.get('governmentUserInfo')
-    data.solicitList = Array.isArray(books) ? (books.filter(isRecord) as Rec[]) : []
-    data.jcUserList = isRecord(ctx) ? ctx : ''
+    data.solicitList = subscriptionBooksOf(books)
+    data.jcUserList = subscriptionContextOf(ctx) ?? ''
     const t = subscriptionTotals(books)
     data.prcMum = yuan(t.fen)
     if (data.jc) data.payMum = data.prcMum
@@ -572,6 +574,7 @@ export function createFillOrderPage(page: PageContext) {
     const out = await request('POST', '/order/createOrder', body, null, null, '8085', 'json')
     if (out.kind === 'expired') return
     if (out.kind === 'failed') {
+      if (await openSubmittedOrder({ businessType: 1, pieces: data.glng, amount: data.payMum })) return
       platform.feedback.hideLoading()
       return
     }
@@ -591,8 +594,11 @@ export function createFillOrderPage(page: PageContext) {
       }
     } else {
       platform.feedback.hideLoading()
-      await platform.feedback.showModal({ title: '提示', content: text(answer.message) })
-      await platform.nav.navigateBack(1)
+      // A refusal says why and goes back; an answer with nothing to say (an error page) is a
+      // failure, and the reader stays on what they filled in.
+      const message = messageOf(answer)
+      await platform.feedback.showModal({ title: '提示', content: message || NO_MESSAGE_TEXT })
+      if (message) await platform.nav.navigateBack(1)
     }
   }
 
@@ -625,6 +631,8 @@ export function createFillOrderPage(page: PageContext) {
     const out = await request('POST', '/order/jcDzCreateOrder', body, null, null, data.jc ? '8004' : '8085', 'json')
     if (out.kind === 'expired') return
     if (out.kind === 'failed') {
+      // A subscription order is paid for its books alone: party-reading freight goes apart.
+      if (await openSubmittedOrder({ businessType: data.jc ? 3 : 4, pieces: data.glng, amount: data.prcMum })) return
       platform.feedback.hideLoading()
       return
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, createTestPage, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
-import { staticBase } from '@/config/settings'
+import { postUrl, staticBase } from '@/config/settings'
 import { buildParam, createGoodsDetailsPage } from './goodsDetails'
 
 const ROUTE = 'pages/goodsDetails/goodsDetails'
@@ -148,15 +148,18 @@ describe('load', () => {
     answerDetail(goods())
     fake.http.reset()
     answerDetail(goods())
-    fake.http.reply('POST', '/product/getProductEvaluate', { code: '200', result: { list: [{ mobile: '138', goodsStartLevel: 9, picURL: 'a.png,b.png' }] } }, { hostKey: '8085' })
+    // A reader's photos go through the picture rule: a service address among them is no picture.
+    const picURL = `a.png,${postUrl['8085']}/cart/deleteCart?fCartIDArr=1,https://img.example.cn/b.png`
+    fake.http.reply('POST', '/product/getProductEvaluate', { code: '200', result: { list: [{ mobile: '138', goodsStartLevel: 9, picURL }] } }, { hostKey: '8085' })
     await page.emit('load')
     await page.emit('show')
     await settle()
     expect(page.vm.data.evaluate).toMatchObject({ mobile: '138', goodsStartLevel: 5 })
     expect(page.vm.data.level).toBe(0)
-    expect(page.vm.data.evaImg).toEqual(['a.png', 'b.png'])
+    const photos = [staticBase + '/a.png', 'https://img.example.cn/b.png']
+    expect(page.vm.data.evaImg).toEqual(photos)
     page.vm.previewImg()
-    expect(fake.device.callsOf('previewImage')).toEqual([[{ urls: ['a.png', 'b.png'], current: 0 }]])
+    expect(fake.device.callsOf('previewImage')).toEqual([[{ urls: photos, current: 0 }]])
   })
 })
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, createTestPage, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
+import { staticBase } from '@/config/settings'
 import { createGoodsEvaluatePage } from './goodsEvaluate'
 
 let fake: FakePlatform
@@ -53,11 +54,13 @@ describe('reviews', () => {
     await page.emit('load')
     await settle()
     expect(page.vm.data.evaluate.map((r) => r.stars)).toEqual([0, 1, 2, 3, 4, 5, 5])
-    expect(page.vm.data.evaluate[1].photos).toEqual(['a.png', 'b.png'])
+    // Relative photos are joined to the static base, as the picture rule joins them.
+    const photos = [staticBase + '/a.png', staticBase + '/b.png']
+    expect(page.vm.data.evaluate[1].photos).toEqual(photos)
     expect(page.vm.data.evaluate[0].photos).toEqual([])
     page.vm.previewImg(page.vm.data.evaluate[1])
     page.vm.previewImg(page.vm.data.evaluate[0])
-    expect(fake.device.callsOf('previewImage')).toEqual([[{ urls: ['a.png', 'b.png'], current: 0 }]])
+    expect(fake.device.callsOf('previewImage')).toEqual([[{ urls: photos, current: 0 }]])
   })
 
   it('a pull-down after three pages shows the first 10 again, then continues with page 2', async () => {

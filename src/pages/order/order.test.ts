@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, createTestPage, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
-import { createOrderPage, drawnIn, PAGE_SIZE } from './order'
+import { createOrderPage, drawnIn, PAGE_SIZE, SALE_TAB } from './order'
 
 const LIST = '/order/myOrderList'
 const SALES = /^\/returnApply\/orderReturnApplyList\//
@@ -138,6 +138,28 @@ describe('paging', () => {
     await settle()
     expect(listCalls().filter(([, s]) => s === '1').map(([p]) => p)).toEqual(['1', '2', '2'])
     expect(page.vm.data.orderlist[2]).toHaveLength(20)
+  })
+
+  it.each([
+    ['a transport failure', () => fake.http.fail('POST', LIST, { hostKey: '8085' })],
+    ['an HTML error page', () => fake.http.reply('POST', LIST, '<html><body>502 Bad Gateway</body></html>', { hostKey: '8085' })],
+  ])('never reads %s as "no orders": the empty state waits for an answer, asked again by the pull-down', async (_, breakIt) => {
+    const page = open()
+    breakIt()
+    await page.emit('load')
+    await page.emit('show')
+    await settle()
+    for (let tab = 0; tab < SALE_TAB; tab++) expect(page.vm.emptyShown(tab)).toBe(false)
+    expect(page.vm.data.orderlist[0]).toEqual([])
+    expect(fake.loading.visible).toBe(false)
+
+    fake.http.reply('POST', LIST, listAnswer, { hostKey: '8085' })
+    await page.emit('pullDownRefresh')
+    await settle()
+    expect(page.vm.data.orderlist[0]).toHaveLength(10)
+    expect(page.vm.emptyShown(0)).toBe(false)
+    // "已取消" has no order: once answered, it says so.
+    expect(page.vm.emptyShown(4)).toBe(true)
   })
 
   it('after a pull-down the after-sales tab shows its first page and the next end loads page 2', async () => {

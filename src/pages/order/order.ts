@@ -173,10 +173,22 @@ export function createOrderPage(page: PageContext) {
     data.current = index
   }
 
+  /**
+   * Whether a tab shows "您还没有相关订单": while its count is 0, but not after its page failed
+   * (a reader whose list did not come is not told there are no orders).
+   */
+  function emptyShown(tab: number): boolean {
+    const pager = pagers[tab]
+    if (!pager || pager.state.failed) return false
+    return tab === SALE_TAB ? data.slaeKey === 0 : data.txtList[tab] === 0
+  }
+
   /** The next page of a tab when there is one; order tabs under "加载中". */
   function newlist(tab: number): void {
     const pager = pagers[tab]
     if (!pager || pager.state.loading || pager.state.finished) return
+    // Without a stored user there is no after-sales list to ask for.
+    if (tab === SALE_TAB && !data.userData) return
     if (tab < SALE_TAB) platform.feedback.showLoading({ title: '加载中' })
     void pager.load()
   }
@@ -211,6 +223,7 @@ export function createOrderPage(page: PageContext) {
     data,
     now,
     tabAction,
+    emptyShown,
     changeAutoplay: (index: number) => tabAction(index),
     newlist,
     reload,

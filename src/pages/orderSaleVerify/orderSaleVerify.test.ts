@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, createTestPage, settle, type FakePlatform } from '@/platform/testing'
+import { postUrl, staticBase, uploadPublicBase } from '@/config/settings'
 import { createOrderSaleVerifyPage } from './orderSaleVerify'
 
 const DETAIL = /^\/returnApply\/queryItemListByRefundNo\//
@@ -18,10 +19,11 @@ async function verify(apply: Record<string, unknown>) {
 afterEach(() => settle())
 
 describe('return application detail', () => {
-  it('loads the application by its number as one path segment and splits its photo lists', async () => {
-    const page = await verify({ status: 1, images: 'a.png,b.png', wlImages: '', wlPhone: '' })
+  it('loads the application by its number as one path segment and splits its photo lists through the picture rule', async () => {
+    const uploaded = `${uploadPublicBase}/1800000000000_0.png`
+    const page = await verify({ status: 1, images: `${uploaded},,${postUrl['8085']}/cart/deleteCart?fCartIDArr=1,b.png`, wlImages: '', wlPhone: '' })
     expect(fake.http.requests[0].path).toBe('/returnApply/queryItemListByRefundNo/TK%231')
-    expect(page.vm.data.images).toEqual(['a.png', 'b.png'])
+    expect(page.vm.data.images).toEqual([uploaded, staticBase + '/b.png'])
     expect(page.vm.data.swimg).toEqual([])
   })
 

@@ -5,10 +5,7 @@ import { platform, type PageContext } from '@/platform'
 import { buildQuery, pathSegment, request, toast } from '@/common/client'
 import { createGate } from '@/common/gate'
 import { isRec, type Rec } from '@/common/order'
-
-function splitList(v: unknown): string[] {
-  return typeof v === 'string' && v !== '' ? v.split(',') : []
-}
+import { photoList } from '@/common/review'
 
 export function createOrderSaleVerifyPage(page: PageContext) {
   const data = reactive({
@@ -24,8 +21,9 @@ export function createOrderSaleVerifyPage(page: PageContext) {
     if (out.kind !== 'answer' || !isRec(out.body) || String(out.body.code) !== '200' || !isRec(out.body.result)) return
     const apply = out.body.result
     data.slaeData = apply
-    data.images = splitList(apply.images)
-    data.swimg = splitList(apply.wlImages)
+    // Photos the account attached, through the picture rule as every account's picture.
+    data.images = photoList(apply.images)
+    data.swimg = photoList(apply.wlImages)
   }
 
   page.on('load', (query) => {

@@ -107,6 +107,14 @@ describe('paging and the empty note', () => {
     expect(page.vm.data.isnolist).toBe(isnolist)
   })
 
+  it('an error page in place of an answer is a failure: no empty note', async () => {
+    const page = open()
+    fake.http.reply('GET', LIST, '<html><body>502 Bad Gateway</body></html>', { hostKey: '8085' })
+    await page.emit('load')
+    await settle()
+    expect([page.vm.data.shopData, page.vm.data.isnolist, fake.loading.visible]).toEqual([[], false, false])
+  })
+
   it('another code adds nothing, sets the note over an empty list and ends the indicators; a failed page is asked again', async () => {
     const page = open()
     fake.http.reply('GET', LIST, { code: '500', message: 'x' }, { hostKey: '8085' })

@@ -100,7 +100,8 @@ export function createShopListPage(page: PageContext) {
       const body = out.body
       const result = isRec(body) ? body.result : undefined
       if (!isRec(body) || String(body.code) !== '200' || !isRec(result)) {
-        if (current() && data.shopData.length === 0) data.isnolist = true
+        // An answer of the mall with another code; a body that is no answer (an error page) is a failure.
+        if (current() && isRec(body) && data.shopData.length === 0) data.isnolist = true
         return null
       }
       const others = rows(result.allByList)

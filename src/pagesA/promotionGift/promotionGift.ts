@@ -108,5 +108,8 @@ export function createPromotionGiftPage(page: PageContext) {
     platform.feedback.showToast({ title: '取消成功', icon: 'none', duration: 2000 })
   }
 
-  return { data, addBuy, cutBuy, onShareAppMessage: () => shareData }
+  // The empty note never stands for a page that failed to come.
+  const emptyShown = (): boolean => !data.list.length && !pager.state.failed
+
+  return { data, emptyShown, addBuy, cutBuy, onShareAppMessage: () => shareData }
 }

@@ -34,6 +34,19 @@ describe('promotion goods', () => {
     expect(page.vm.data.list).toHaveLength(16)
   })
 
+  it('shows "查询不到产品" before the first answer and for an empty one, never for a page that failed', async () => {
+    const page = open([])
+    expect(page.vm.emptyShown()).toBe(true)
+    fake.http.fail('GET', '/product/getProductByPromitionId', { hostKey: '8085' })
+    await page.emit('load')
+    await settle()
+    expect(page.vm.emptyShown()).toBe(false)
+    fake.http.reply('GET', '/product/getProductByPromitionId', { code: '200', data: { list: [] } }, { hostKey: '8085' })
+    await page.emit('reachBottom')
+    await settle()
+    expect(page.vm.emptyShown()).toBe(true)
+  })
+
   it.each([
     ['rate 0.85 on 40', [{ promotionType: 1, type: 2, preferential: 0.85 }], '34.00', 40],
     ['own price 30 less 5', [{ promotionType: 1, type: 1, preferential: 5, promotionPrice: 30 }], '25.00', 30],

@@ -101,5 +101,8 @@ export function createPromotionWaresPage(page: PageContext) {
     }
   }
 
-  return { data, gotoDetails, addBuy, onShareAppMessage }
+  // The empty note never stands for a page that failed to come.
+  const emptyShown = (): boolean => !data.list.length && !pager.state.failed
+
+  return { data, emptyShown, gotoDetails, addBuy, onShareAppMessage }
 }

@@ -90,7 +90,8 @@ export function createWriteOffPage(_page: PageContext) {
         void platform.feedback.showModal({ title: '提示', content: '核销成功', showCancel: false })
         await getOrder(orderSn)
       } else {
-        await platform.feedback.showModal({ title: '提示', content: text(body.message), showCancel: false })
+        // An answer without a message (an error page) still says the write-off failed.
+        await platform.feedback.showModal({ title: '提示', content: text(body.message) || '核销失败', showCancel: false })
       }
     })
   }

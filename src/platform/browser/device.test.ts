@@ -118,6 +118,24 @@ describe('demo sign-in', () => {
   })
 })
 
+describe('a sheet that cannot be loaded', () => {
+  const lost = new TypeError('Failed to fetch dynamically imported module: /assets/PaySheet.js')
+
+  type Device = ReturnType<typeof createBrowserDevice>
+  it.each([
+    ['the payment ends unpaid', (d: Device) => d.requestPayment('wxpay', 'info'), 'requestPayment:fail sheet not loaded', { choice: 'cancel' }],
+    ['the scan ends failed', (d: Device) => d.scanCode(), 'scanCode:fail sheet not loaded', null],
+    ['the place choice ends failed', (d: Device) => d.chooseLocation(), 'chooseLocation:fail sheet not loaded', null],
+    ['the demo sign-in ends failed', (d: Device) => d.signIn('weixin'), 'login:fail sheet not loaded', null],
+  ])('%s, and the next use opens the sheet again', async (_, act, errMsg, cancelled) => {
+    const device = createBrowserDevice()
+    vi.mocked(mountSheet).mockClear().mockRejectedValueOnce(lost).mockResolvedValueOnce(cancelled)
+    expect(await act(device)).toEqual({ status: 'fail', errMsg })
+    expect((await act(device)).status).toBe('cancel')
+    expect(mountSheet).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('the payment sheet stand-in', () => {
   it.each([
     ['wxpay:out_trade_no=MZ1&total_fee=6800&nonce_str=ab', 6800],

@@ -14,7 +14,8 @@ import type {
 } from '../types'
 import { keepBlob } from './files'
 import { platformOf } from './system'
-import { mountSheet } from './sheets/mount'
+import { mountSheet, type SheetLoader } from './sheets/mount'
+import { loadLazily } from '../lazy'
 
 const ok = <T>(value: T): Outcome<T> => ({ status: 'success', value })
 const fail = (errMsg: string): Outcome<never> => ({ status: 'fail', errMsg })
@@ -189,6 +190,17 @@ async function copyText(text: string): Promise<Outcome> {
   }
 }
 
+/** A sheet's answer, or `missing` when the sheet could not be loaded (no connection). */
+async function ask<R>(load: SheetLoader, props: Record<string, unknown>, missing: R): Promise<R> {
+  try {
+    return await mountSheet<R>(load, props)
+  } catch {
+    return missing
+  }
+}
+
+const NOT_LOADED = 'fail sheet not loaded'
+
 /** The amount in fen of an order string the stand-in payment service issued, or null. */
 export function mockPayAmountFen(orderInfo: string): number | null {
   const m = /(?:^|[:&])total_fee=(\d{1,12})(?:&|$)/.exec(orderInfo)
@@ -220,24 +232,32 @@ export function createBrowserDevice(opts: BrowserDeviceOptions = {}): Device {
     },
     async chooseLocation() {
       // A browser has no map picker: a few places near the demo stores are offered.
-      const index = await mountSheet<number | null>(() => import('./sheets/ChoiceSheet.vue'), {
-        title: '选择位置（演示）',
-        choices: DEMO_PLACES.map((p) => ({ title: p.name, label: p.address })),
-      })
+      const index = await ask<number | null | false>(
+        () => import('./sheets/ChoiceSheet.vue'),
+        { title: '选择位置（演示）', choices: DEMO_PLACES.map((p) => ({ title: p.name, label: p.address })) },
+        false,
+      )
+      if (index === false) return fail(`chooseLocation:${NOT_LOADED}`)
       return index === null ? { status: 'cancel' } : ok({ ...DEMO_PLACES[index] })
     },
     async scanCode() {
-      const result = await mountSheet<ScanResult | null>(() => import('./sheets/ScanSheet.vue'), { kinds: SCAN_KINDS })
+      const result = await ask<ScanResult | null | false>(() => import('./sheets/ScanSheet.vue'), { kinds: SCAN_KINDS }, false)
+      if (result === false) return fail(`scanCode:${NOT_LOADED}`)
       return result ? ok(result) : { status: 'cancel' }
     },
     async requestPayment(provider: PayProvider, orderInfo: string) {
       const fen = mockPayAmountFen(orderInfo)
-      const outcome = await mountSheet<{ choice: 'confirm' | 'fail' | 'cancel'; error?: string }>(() => import('./sheets/PaySheet.vue'), {
-        providerName: provider === 'alipay' ? '支付宝' : '微信支付',
-        amount: fen !== null && opts.amountText ? opts.amountText(fen) : '',
-        orderInfo,
-        confirm: () => confirmMockPayment(orderInfo),
-      })
+      // A sheet that cannot be loaded is a payment that did not happen.
+      const outcome = await ask<{ choice: 'confirm' | 'fail' | 'cancel'; error?: string }>(
+        () => import('./sheets/PaySheet.vue'),
+        {
+          providerName: provider === 'alipay' ? '支付宝' : '微信支付',
+          amount: fen !== null && opts.amountText ? opts.amountText(fen) : '',
+          orderInfo,
+          confirm: () => confirmMockPayment(orderInfo),
+        },
+        { choice: 'fail', error: `requestPayment:${NOT_LOADED}` },
+      )
       if (outcome.choice === 'confirm') return ok(undefined)
       if (outcome.choice === 'fail') return fail(outcome.error ?? 'requestPayment:fail')
       return { status: 'cancel' }
@@ -249,11 +269,16 @@ export function createBrowserDevice(opts: BrowserDeviceOptions = {}): Device {
     async signIn(provider): Promise<Outcome<SignInResult>> {
       const list = DEMO_IDENTITIES[provider]
       if (!list) return fail('login:fail provider not available')
-      const index = await mountSheet<number | null>(() => import('./sheets/ChoiceSheet.vue'), {
-        title: provider === 'apple' ? '通过 Apple 登录（演示）' : '微信授权登录（演示）',
-        note: '演示身份，不会连接真实账号',
-        choices: list.map(({ label, note }) => ({ title: label, label: note })),
-      })
+      const index = await ask<number | null | false>(
+        () => import('./sheets/ChoiceSheet.vue'),
+        {
+          title: provider === 'apple' ? '通过 Apple 登录（演示）' : '微信授权登录（演示）',
+          note: '演示身份，不会连接真实账号',
+          choices: list.map(({ label, note }) => ({ title: label, label: note })),
+        },
+        false,
+      )
+      if (index === false) return fail(`login:${NOT_LOADED}`)
       if (index === null) return { status: 'cancel' }
       if (list[index].fails === 'signIn') return fail('login:fail authorization failed')
       signedIn[provider] = list[index]
@@ -276,8 +301,9 @@ export function createBrowserDevice(opts: BrowserDeviceOptions = {}): Device {
     chooseImage: (opts) => pickFiles(opts.count),
     previewImage(opts) {
       const index = typeof opts.current === 'number' ? opts.current : opts.current ? opts.urls.indexOf(opts.current) : 0
-      void import('./preview').then(({ showImagePreview }) =>
-        showImagePreview({ images: opts.urls, startPosition: Math.max(0, index), closeable: true }),
+      void loadLazily(() => import('./preview')).then(
+        ({ showImagePreview }) => showImagePreview({ images: opts.urls, startPosition: Math.max(0, index), closeable: true }),
+        () => undefined,
       )
     },
     hideKeyboard() {

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createBrowserFeedback, vantUi, type FeedbackUi } from './feedback'
+import { loadLazily } from '../lazy'
+
+// Passes through, unless a test makes the chunks unreachable.
+vi.mock('../lazy', () => ({ loadLazily: vi.fn((load: () => Promise<unknown>) => load()) }))
 
 /** A widget kit that records what is on screen. */
 function recorder(answers: { modal?: boolean; sheet?: number | null } = {}) {
@@ -109,5 +113,19 @@ describe('browser feedback', () => {
     expect(visible.map((el) => el.textContent?.trim())).toEqual(['请输入手机号码'])
     expect(visible[0].classList.contains('van-toast--bottom')).toBe(true)
     f.hideToast()
+  })
+})
+
+describe('dialogs and sheets whose chunk cannot be loaded', () => {
+  it('count as declined, the dialog text shown as a toast instead', async () => {
+    vi.mocked(loadLazily).mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'))
+    const ui = vantUi()
+    expect(await ui.modal({ title: '提示', content: '支付失败' })).toBe(false)
+    expect(await ui.actionSheet({ itemList: ['拍照', '相册'] })).toBeNull()
+    await vi.waitFor(() => {
+      const visible = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+      expect(visible.map((el) => el.textContent?.trim())).toContain('支付失败')
+    })
+    vi.mocked(loadLazily).mockReset()
   })
 })

@@ -12,6 +12,7 @@ import 'vant/es/toast/index.css'
 import './toast.css'
 import type { ActionSheetOptions, Feedback, ModalOptions, ModalResult, Outcome, ToastOptions } from '../types'
 import { mountSheet } from './sheets/mount'
+import { loadLazily } from '../lazy'
 
 interface Closable {
   close(): void
@@ -42,8 +43,18 @@ export function vantUi(): FeedbackUi {
         wordBreak: 'break-word',
       }),
     loading: (o) => showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0 }),
-    modal: async (o) =>
-      (await import('./dialog')).showDialog({
+    modal: async (o) => {
+      let dialog: typeof import('./dialog')
+      try {
+        dialog = await loadLazily(() => import('./dialog'))
+      } catch {
+        // No dialog without its chunk: its text still reaches the reader, and the dialog counts
+        // as declined, so nothing it would confirm goes ahead.
+        const text = o.content || o.title
+        if (text) showToast({ message: text, type: 'text', position: 'middle', duration: 2000, wordBreak: 'break-word' })
+        return false
+      }
+      return dialog.showDialog({
         title: o.title,
         message: o.content ?? '',
         showCancelButton: o.showCancel !== false,
@@ -54,8 +65,10 @@ export function vantUi(): FeedbackUi {
       }).then(
         () => true,
         () => false,
-      ),
-    actionSheet: (o) => mountSheet<number | null>(() => import('./sheets/ActionSheet.vue'), { items: o.itemList, color: o.itemColor, title: o.title }),
+      )
+    },
+    // A sheet that cannot be loaded is a sheet left without a choice.
+    actionSheet: (o) => mountSheet<number | null>(() => import('./sheets/ActionSheet.vue'), { items: o.itemList, color: o.itemColor, title: o.title }).catch(() => null),
   }
 }
 

@@ -1,6 +1,7 @@
 // The app runtime in a browser. Quitting leaves a blank view that says so; installing a package
 // has no browser form, so a stand-in dialog says what would have happened.
 import type { AppRuntime, Outcome } from '../types'
+import { loadLazily } from '../lazy'
 
 export const VERSION_NAME = '1.5'
 export const VERSION_CODE = 105
@@ -44,8 +45,8 @@ export function createBrowserRuntime(): AppRuntime {
       document.getElementById('splash')?.remove()
     },
     async installPackage(_tempFilePath): Promise<Outcome> {
-      const { showDialog } = await import('./dialog')
-      await showDialog({
+      const dialog = await loadLazily(() => import('./dialog')).catch(() => null)
+      await dialog?.showDialog({
         title: '模拟安装',
         message: '这是浏览器中的演示版本，安装包已下载，但浏览器不能安装应用。',
         confirmButtonText: '知道了',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserTransport } from './transport'
+import { createBrowserTransport, setRequestTimeout } from './transport'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -54,6 +54,22 @@ describe('browser transport', () => {
     await vi.advanceTimersByTimeAsync(58_999)
     expect(outcomes).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
+    expect(outcomes).toEqual(['short request:fail timeout', 'default request:fail timeout'])
+  })
+
+  it('takes a shortened default time-out, and back to 60000 ms for a value that is no time', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', hangingFetch())
+    const t = createBrowserTransport()
+    const outcomes: string[] = []
+    const ask = (label: string) => void t.request({ method: 'GET', url: 'https://slow.example/', headers: {} }).catch((e) => outcomes.push(`${label} ${e.errMsg}`))
+    setRequestTimeout(3000)
+    ask('short')
+    setRequestTimeout(Number.NaN)
+    ask('default')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(outcomes).toEqual(['short request:fail timeout'])
+    await vi.advanceTimersByTimeAsync(57_000)
     expect(outcomes).toEqual(['short request:fail timeout', 'default request:fail timeout'])
   })
 

@@ -7,13 +7,21 @@ import { blobOf, keepBlob } from './files'
 
 const failure = (errMsg: string): TransportError => ({ errMsg })
 
+// The time-out of requests without their own; browser tests shorten it to meet a time-out
+// without waiting a minute.
+let requestTimeoutMs = NETWORK_TIMEOUT_MS
+
+export function setRequestTimeout(ms: number): void {
+  requestTimeoutMs = Number.isFinite(ms) && ms > 0 ? ms : NETWORK_TIMEOUT_MS
+}
+
 async function request(req: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
-  }, req.timeoutMs ?? NETWORK_TIMEOUT_MS)
+  }, req.timeoutMs ?? requestTimeoutMs)
   try {
     const res = await globalThis.fetch(req.url, {
       method: req.method,

@@ -35,6 +35,8 @@ export interface SweepScreen {
   logic<T = any>(): T
   /** Delivers a page event as the framework would. */
   deliver(event: PageEventName, ...args: unknown[]): Promise<void>
+  /** Runs the answers and timers that are due, for an act that does not wait for its own end. */
+  settle(): Promise<void>
 }
 
 export interface SweepRow {
