@@ -145,4 +145,15 @@ describe('book files over HTTP', () => {
     const missing = (await (await fetch(server.url + '/svc/mall/ele/getEleBookById?id=8')).json()) as Body
     expect((await fetch(missing.result.fBookUrl)).status).toBe(404)
   })
+
+  it('makes the long book: over 2 MB of CRLF lines, at the address its record names', async () => {
+    const detail = (await (await fetch(server.url + '/svc/mall/ele/getEleBookById?id=9')).json()) as Body
+    expect(detail.result.fBookUrl).toMatch(/\.txt$/)
+    const res = await fetch(detail.result.fBookUrl, { headers: { origin: 'http://127.0.0.1:5173' } })
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
+    const text = await res.text()
+    expect(Buffer.byteLength(text)).toBeGreaterThanOrEqual(2 * 1024 * 1024)
+    expect(text).toContain('\r\n\r\n\u3000\u3000')
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/)
+  })
 })

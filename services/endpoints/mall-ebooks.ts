@@ -6,7 +6,7 @@ import { fields } from '../core/fields'
 import { Refusal } from '../core/router'
 import { pageOf, readPage } from '../core/paging'
 import { accountById } from '../user/accounts'
-import { bookById, bookRecord, ebookData, historyOf, ownAddress, setHistory } from '../mall/ebooks'
+import { bookById, bookRecord, ebookData, generatedLongBook, historyOf, ownAddress, setHistory } from '../mall/ebooks'
 
 const refusal = (message: string) => ({ code: '500', message })
 const refuse = (message: string): never => {
@@ -34,6 +34,15 @@ function existingBook(state: State, id: number | undefined) {
 }
 
 export const endpoints: Endpoint[] = [
+  {
+    // The long text book, made at the first ask rather than kept in the repository.
+    base: 'mall',
+    method: 'GET',
+    path: '/ele/files/long-book.txt',
+    handle() {
+      return generatedLongBook()
+    },
+  },
   {
     base: 'mall',
     method: 'GET',

@@ -1,6 +1,7 @@
 import type { KindRow } from '../core/kinds'
 
 export const rows: KindRow[] = [
+  { base: 'mall', method: 'GET', path: '/ele/files/long-book.txt', body: {} },
   {
     base: 'mall',
     method: 'GET',

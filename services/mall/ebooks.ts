@@ -84,3 +84,21 @@ export function historyOf(state: State, accountId: string): number[] {
 export function setHistory(state: State, accountId: string, ids: number[]): void {
   ebookData(state).history[accountId] = ids
 }
+
+/** Size of the generated long book, UTF-8 bytes. */
+export const LONG_BOOK_BYTES = 2 * 1024 * 1024
+let longBook: string | undefined
+
+/** A long text book made here (the same every time): CRLF lines, indented paragraphs, empty lines. */
+export function generatedLongBook(): string {
+  if (longBook !== undefined) return longBook
+  const parts: string[] = ['长夜书\r\n\r\n']
+  let bytes = Buffer.byteLength(parts[0])
+  for (let chapter = 1; bytes < LONG_BOOK_BYTES; chapter++) {
+    const text = `第${chapter}章\r\n\r\n` + `\u3000\u3000灯下读书，窗外雨声渐密。第${chapter}章的纸页上写着 3 < 5 & 8 > 2 之类的算式，一行又一行。\r\n`.repeat(20) + '\r\n'
+    parts.push(text)
+    bytes += Buffer.byteLength(text)
+  }
+  longBook = parts.join('')
+  return longBook
+}
