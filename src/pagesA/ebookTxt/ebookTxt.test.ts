@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, createTestPage, settle, type FakePlatform } from '@/platform/testing'
-import { bookMarkup, createEbookTxtPage, storedSetting, storedTheme, swatches, zhutiList } from './ebookTxt'
+import { bookMarkup, createEbookTxtPage, markupBlocks, storedSetting, storedTheme, swatches, zhutiList } from './ebookTxt'
 
 const BOOK = 'http://books.example/a.txt'
 const query = (weburl = BOOK) => ({ weburl, istext: '1', name: '夜 & 雨', id: '7' })
@@ -26,6 +26,18 @@ describe('book text', () => {
     ['markup shows as written', '3 < 5 & <b>x</b>', '3&nbsp;&lt;&nbsp;5&nbsp;&amp;&nbsp;&lt;b&gt;x&lt;/b&gt;'],
   ])('%s', (_n, text, markup) => {
     expect(bookMarkup(text)).toBe(markup)
+  })
+})
+
+describe('blocks of the shown book', () => {
+  it.each([
+    ['whole lines, each block ending one', 'a<br/>b<br/>c<br/>d<br/>e', ['a<br/>b', 'c<br/>d', 'e']],
+    ['an empty line at a block\'s end keeps a blank', 'a<br/><br/>c', ['a<br/>&nbsp;', 'c']],
+    ['an empty line at a block\'s start stays a break', 'a<br/>b<br/><br/>d', ['a<br/>b', '<br/>d']],
+    ['a trailing line end stays the last block\'s', 'a<br/>', ['a<br/>']],
+    ['no text, no block', '', []],
+  ])('%s', (_n, markup, blocks) => {
+    expect(markupBlocks(markup, 2)).toEqual(blocks)
   })
 })
 

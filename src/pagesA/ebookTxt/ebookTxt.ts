@@ -51,6 +51,25 @@ export function bookMarkup(text: string): string {
   return escapeText(text).replace(/\r*\n/g, '<br/>').replace(/\s/g, '&nbsp;')
 }
 
+/** Lines a block of the shown book holds. */
+export const BLOCK_LINES = 20
+
+/**
+ * The book's markup in blocks of whole lines, so the browser lays out only the blocks near the
+ * screen. Each block ends a line; one that would end on an empty line keeps it with a blank.
+ */
+export function markupBlocks(markup: string, lines = BLOCK_LINES): string[] {
+  if (!markup) return []
+  const all = markup.split('<br/>')
+  const out: string[] = []
+  for (let i = 0; i < all.length; i += lines) {
+    const part = all.slice(i, i + lines)
+    if (part[part.length - 1] === '' && i + lines < all.length) part[part.length - 1] = '&nbsp;'
+    out.push(part.join('<br/>'))
+  }
+  return out
+}
+
 /** The swatches: every theme but night and eye care, with its index. */
 export const swatches = zhutiList.map((t, i) => ({ ...t, index: i })).filter((t) => t.index !== NIGHT && t.index !== EYE_CARE)
 
