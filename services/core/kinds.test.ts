@@ -118,8 +118,9 @@ describe('wrong kinds', () => {
     it('accepts the body of its row', () => {
       const { body, run } = fresh(row)
       const answer = run(body)
-      // A record with its code, or a page (the public web site).
+      // A record with its code, a page (the public web site) or a text (a file made by the stand-in).
       if (answer instanceof HtmlPage) expect(answer.html).not.toBe('')
+      else if (typeof answer === 'string') expect(answer).not.toBe('')
       else expect(codeOf(answer)).not.toBe('')
     })
 

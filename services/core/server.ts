@@ -8,7 +8,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Router } from './router'
-import { State } from './state'
+import { PUBLIC_BASE_SECTION, State } from './state'
 import type { Answer, Endpoint, ServiceBase } from './types'
 import { MAX_UPLOAD_BYTES, storeUpload, storedFile } from './upload'
 import { HtmlPage } from './html'
@@ -327,6 +327,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const fileAreas: [string, string][] = [
     ['/svc/partner-files/', join(FILES_DIR, 'partner')],
     ['/svc/covers/pic/oinfo/', join(FILES_DIR, 'covers')],
+    ['/svc/ebook-files/', join(FILES_DIR, 'ebooks')],
   ]
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<number> {
@@ -461,10 +462,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   })
   const port = (server.address() as AddressInfo).port
   const host = opts.host ?? '127.0.0.1'
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+  state.section(PUBLIC_BASE_SECTION, () => url)
   for (const origin of ownOrigins(host, port)) allowed.add(origin)
   setPictureOrigins(allowed)
   return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    url,
     port,
     state,
     close: () =>

@@ -6,6 +6,9 @@ import { fileURLToPath } from 'node:url'
 
 const SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url))
 
+/** Section holding the address this server is reached at, for answers that name its own files. */
+export const PUBLIC_BASE_SECTION = 'core.publicBase'
+
 export class State {
   /** token -> account id (user service) */
   private sessions = new Map<string, string>()

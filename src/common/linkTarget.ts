@@ -19,7 +19,7 @@ const isQueryChar = inSet('_-+=&;%@.')
 const isFragChar = inSet('_')
 
 /** An absolute http(s) address the platform's URL parser takes, with a host, and no blank in it. */
-function isParsedHttpAddress(value: string): boolean {
+export function isParsedHttpAddress(value: string): boolean {
   if (!value.startsWith('http://') && !value.startsWith('https://')) return false
   for (let i = 0; i < value.length; i++) if (value.charCodeAt(i) <= 0x20 || value.charCodeAt(i) === 0x7f) return false
   try {
