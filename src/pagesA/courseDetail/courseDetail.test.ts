@@ -77,7 +77,7 @@ describe('course detail', () => {
 
   it('"我要报名": nothing before the course, "已报名" when registered, the sign-in page without a token', async () => {
     fake = createFakePlatform({ storage: { token: 't1', readToken: 'r1' } }).install()
-    fake.http.hold = true
+    // No answer: the detail stays on its way.
     const early = createTestPage(ROUTE, createCourseDetailPage, { fCourseSchoolNumber: 'KC0002' })
     await early.emit('load')
     early.vm.bindBaoming()
@@ -118,13 +118,13 @@ describe('course detail', () => {
   })
 
   it.each([
-    ['paid with Alipay', 1, 'alipay', { status: 'success' }, '/pages/fillpay/fillpay?orderSn=S2', ['支付成功']],
+    ['paid with Alipay', 1, 'alipay', { status: 'success', value: undefined }, '/pages/fillpay/fillpay?orderSn=S2', ['支付成功']],
     ['cancelled in WeChat Pay', 2, 'wxpay', { status: 'cancel' }, '/pages/orderDetails/orderDetails?orderSn=S2', ['支付失败']],
   ] as const)('a priced course %s: order payType 2, the chosen type paid', async (_n, type, provider, outcome, url, toasts) => {
     const { vm, data } = await open()
     fake.http.reply('POST', '/order/createCourseOrder', { code: '1', result: { orderSn: 'S2' } })
     fake.http.reply('POST', '/pay/pay', { code: '200', result: 'ORDER' }, { hostKey: '8090' })
-    fake.device.script('requestPayment', () => ({ ...outcome }))
+    fake.device.script('requestPayment', () => outcome)
     vm.bindBaoming()
     vm.choicePayType(type)
     await vm.toPay()
