@@ -16,6 +16,11 @@ function caller(req: EndpointRequest, state: Parameters<Endpoint['handle']>[0]):
   return me
 }
 
+/** One page of a course list in the mall's list form. */
+function listAnswer(all: Record<string, unknown>[], pageNum: number, pageSize: number) {
+  return { code: '1', message: 'success', data: { total: all.length, pageNum, pageSize, list: pageOf(all, pageNum, pageSize) } }
+}
+
 export const endpoints: Endpoint[] = [
   {
     base: 'mall',
@@ -35,11 +40,10 @@ export const endpoints: Endpoint[] = [
       const keyword = f.text('fContent', { max: 50 }).trim()
       const kind = f.whole('fCourseClassificationNumber')
       const me = state.accountOf(req.token)
-      const all = courseBook(state).courses.filter(
-        (c) => (keyword === '' || c.fTitle.includes(keyword)) && (kind === undefined || kind === 1 || c.classification === kind),
-      )
-      const list = pageOf(all, pageNum, pageSize).map((c) => courseRow(c, isRegistered(state, me, c.fCourseSchoolNumber)))
-      return { code: '1', message: 'success', data: { total: all.length, pageNum, pageSize, list } }
+      const all = courseBook(state)
+        .courses.filter((c) => (keyword === '' || c.fTitle.includes(keyword)) && (kind === undefined || kind === 1 || c.classification === kind))
+        .map((c) => courseRow(c, isRegistered(state, me, c.fCourseSchoolNumber)))
+      return listAnswer(all, pageNum, pageSize)
     },
   },
   {
@@ -67,7 +71,7 @@ export const endpoints: Endpoint[] = [
         const course = courseByNumber(state, r.course)
         return course ? [{ ...courseRow(course, true), fProgress: r.fProgress }] : []
       })
-      return { code: '1', message: 'success', data: { total: all.length, pageNum, pageSize, list: pageOf(all, pageNum, pageSize) } }
+      return listAnswer(all, pageNum, pageSize)
     },
   },
 ]

@@ -1,7 +1,10 @@
 // The mall's course records as the course screens show them: the registration dates, the
 // price, the progress of the user's own courses and the address of a lesson video.
+import { platform } from '@/platform'
 import { staticBase } from '@/config/settings'
-import { isRecord, textOf, type Rec } from './answer'
+import { codeOf, isRecord, textOf, type Rec } from './answer'
+import { request } from './client'
+import { rpx } from './storeRecord'
 import { formatMoney2 } from './formatMoney'
 import { joinOnBase } from './url'
 
@@ -51,3 +54,22 @@ export function coursePage(data: unknown): { rows: Course[]; total: number } {
   const total = Number(textOf(data.total))
   return { rows, total: Number.isFinite(total) && total > 0 ? total : 0 }
 }
+
+/**
+ * One course of the mall under the loading indicator (hidden on every outcome), its registration
+ * dates written as date texts; undefined when the mall gives none.
+ */
+export async function loadCourse(body: Rec): Promise<Course | undefined> {
+  platform.feedback.showLoading({ title: '加载中' })
+  const out = await request('POST', '/course/getCourseInfo', body, null, null, '8085')
+  platform.feedback.hideLoading()
+  const course = out.kind === 'answer' && codeOf(out.body) === '1' ? (out.body as Rec).data : undefined
+  if (!isRecord(course)) return undefined
+  return { ...course, fSignUpStartTime: courseDate(course.fSignUpStartTime), fSignUpEndTime: courseDate(course.fSignUpEndTime) }
+}
+
+/** A course row's key in a windowed list. */
+export const courseKey = (c: Course, i: number): string | number => textOf(c.fCourseSchoolNumber) || i
+
+/** Height of a block of ten course rows before it first shows: 209 picture, 60 free and the line each. */
+export const courseBlockPx = (): number => rpx(270) * 10

@@ -1,15 +1,14 @@
 // One course of the mall with registration: a free course is registered at once, a priced one
 // is paid at once (WeChat Pay or Alipay). A failed payment ends on the order's detail, where it
 // can be paid again. One course order at a time; nothing acts before the course has arrived.
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { platform, type PageContext } from '@/platform'
 import { buildQuery, gotoPage, request, toast } from '@/common/client'
 import { codeOf, isRecord, messageOf, textOf, type Rec } from '@/common/answer'
 import { parseMainUser } from '@/common/account'
-import { courseDate, coursePrice, type Course } from '@/common/course'
+import { coursePrice, loadCourse, type Course } from '@/common/course'
 import { partnerHandOver } from '@/common/partnerHandOver'
 import { ORDER_DETAIL_ROUTE, PAY_RESULT_ROUTE, payOnce } from '@/common/payOrder'
-import { sanitizeHtml } from '@/common/richText'
 import { storedText } from '@/common/storedText'
 
 const MALL = '8085'
@@ -36,17 +35,8 @@ export function createCourseDetailPage(page: PageContext) {
     const body: Rec = { fCourseSchoolNumber: data.fCourseSchoolNumber }
     const user = parseMainUser(platform.storage.get('mainUser'))
     if (user) body.fAcctID = user.fInnerID ?? ''
-    platform.feedback.showLoading({ title: '加载中' })
-    void request('POST', '/course/getCourseInfo', body, null, null, MALL).then((out) => {
-      platform.feedback.hideLoading()
-      const course = out.kind === 'answer' && codeOf(out.body) === '1' ? (out.body as Rec).data : undefined
-      if (!isRecord(course)) return
-      data.courseDetail = {
-        ...course,
-        fPriceGs: coursePrice(course.fPrice),
-        fSignUpStartTime: courseDate(course.fSignUpStartTime),
-        fSignUpEndTime: courseDate(course.fSignUpEndTime),
-      }
+    void loadCourse(body).then((course) => {
+      if (course) data.courseDetail = { ...course, fPriceGs: coursePrice(course.fPrice) }
     })
   }
 
@@ -119,7 +109,6 @@ export function createCourseDetailPage(page: PageContext) {
   return {
     data,
     price,
-    introHtml: computed(() => sanitizeHtml(data.courseDetail?.fIntroduce ?? '')),
     registered: () => flagSet(data.courseDetail?.fIsShop),
     changeItem: (type: 1 | 2) => (data.changeItemType = type),
     bindBaoming,

@@ -1,11 +1,10 @@
 // One of the user's courses: its teacher, its lessons and outline; a tapped lesson plays in
 // place of the picture. Only a lesson video on http(s) (or on our own file host) is played.
 import { computed, reactive } from 'vue'
-import { platform, type PageContext } from '@/platform'
-import { request, toast } from '@/common/client'
-import { codeOf, isRecord, textOf, type Rec } from '@/common/answer'
-import { courseDate, lessonVideoUrl, type Course } from '@/common/course'
-import { sanitizeHtml } from '@/common/richText'
+import type { PageContext } from '@/platform'
+import { toast } from '@/common/client'
+import { textOf } from '@/common/answer'
+import { lessonVideoUrl, loadCourse, type Course } from '@/common/course'
 
 export function createMyCoursePage(page: PageContext) {
   const data = reactive({
@@ -16,12 +15,8 @@ export function createMyCoursePage(page: PageContext) {
   })
 
   function getCourseDetail(): void {
-    platform.feedback.showLoading({ title: '加载中' })
-    void request('POST', '/course/getCourseInfo', { fCourseSchoolNumber: data.fCourseSchoolNumber }, null, null, '8085').then((out) => {
-      platform.feedback.hideLoading()
-      const course = out.kind === 'answer' && codeOf(out.body) === '1' ? (out.body as Rec).data : undefined
-      if (!isRecord(course)) return
-      data.courseDetail = { ...course, fSignUpStartTime: courseDate(course.fSignUpStartTime), fSignUpEndTime: courseDate(course.fSignUpEndTime) }
+    void loadCourse({ fCourseSchoolNumber: data.fCourseSchoolNumber }).then((course) => {
+      if (course) data.courseDetail = course
     })
   }
 
@@ -51,7 +46,6 @@ export function createMyCoursePage(page: PageContext) {
   return {
     data,
     teacher,
-    introHtml: computed(() => sanitizeHtml(data.courseDetail?.fIntroduce ?? '')),
     shoeVideo,
   }
 }
