@@ -1,12 +1,13 @@
-// Courses in the browser against the stand-in mall: the catalogue by classification, a priced
-// course paid with WeChat Pay in the stand-in's payment sheet, a free course registered at once,
-// and both in my courses. The account is this file's own, with a partner sign-in stored.
+// Courses and book lists in the browser against the stand-in mall: the catalogue by
+// classification, a priced course paid with WeChat Pay in the stand-in's payment sheet, a free
+// course registered at once, both in my courses; a book list liked once. The account is this
+// file's own, with a partner sign-in stored.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useBrowser } from './browser'
 import { goTo, signInOn, SIGN_IN } from './session'
 
-const SHOTS = '/tmp/shots-courses'
+const SHOTS = '/tmp/shots-study'
 const LEARNER = '13223230001'
 const { open } = useBrowser(SHOTS)
 
@@ -83,5 +84,25 @@ describe('courses', () => {
     await again.locator('.detailBottom-noneBtn').waitFor()
     await again.getByText('我要报名').click()
     await page.getByText('已报名', { exact: true }).waitFor()
+  })
+
+  it('likes a book list once and opens one of its books', async () => {
+    const page = await learner('#/pagesA/bookListDetail/bookListDetail?bookBillId=BL04')
+    const detail = screen(page, 'pagesA/bookListDetail/bookListDetail')
+    await detail.getByText('书店人的私藏').waitFor()
+    const zan = detail.locator('.detailTop-zan')
+    expect(await zan.innerText()).toBe('3')
+    expect(await zan.locator('img').getAttribute('src')).toContain('zan2@2x.png')
+    await zan.click()
+    await page.getByText('点赞成功', { exact: true }).waitFor()
+    await expect.poll(() => zan.innerText()).toBe('4')
+    expect(await zan.locator('img').getAttribute('src')).toContain('zan1@2x.png')
+    await shot(page, detail, 'book-list-liked')
+    await zan.click()
+    await page.getByText('您已经过点赞了', { exact: true }).waitFor()
+    expect(await zan.innerText()).toBe('4')
+
+    await detail.locator('.bookList-item', { hasText: '城市与书店' }).click()
+    await page.waitForURL(/pagesA\/bookDetails\/bookDetails\?fBookNumber=B0010&yd=1$/)
   })
 })
