@@ -4,7 +4,7 @@
 //   await likeBookList(list, shownLists)   // list: a BookList record; shownLists: the records on screen
 import { platform } from '@/platform'
 import { gotoPage, request, toast } from './client'
-import { codeOf, isRecord, textOf, type Rec } from './answer'
+import { codeOf, flagSet, isRecord, textOf, type Rec } from './answer'
 import { parseMainUser } from './account'
 import { storedText } from './storedText'
 
@@ -12,8 +12,7 @@ let liking = false
 
 /** A list's like mark as the mall sends it: truthy and not "0". */
 export function isLiked(list: Rec | undefined): boolean {
-  const v = list?.isUpvoteNum
-  return Boolean(v) && textOf(v) !== '0'
+  return flagSet(list?.isUpvoteNum)
 }
 
 export async function likeBookList(list: Rec | undefined, shown: readonly Rec[]): Promise<void> {

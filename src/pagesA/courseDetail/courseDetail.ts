@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { platform, type PageContext } from '@/platform'
 import { buildQuery, gotoPage, request, toast } from '@/common/client'
-import { codeOf, isRecord, messageOf, textOf, type Rec } from '@/common/answer'
+import { codeOf, flagSet, isRecord, messageOf, textOf, type Rec } from '@/common/answer'
 import { parseMainUser } from '@/common/account'
 import { coursePrice, loadCourse, type Course } from '@/common/course'
 import { partnerHandOver } from '@/common/partnerHandOver'
@@ -12,9 +12,6 @@ import { ORDER_DETAIL_ROUTE, PAY_RESULT_ROUTE, payOnce } from '@/common/payOrder
 import { storedText } from '@/common/storedText'
 
 const MALL = '8085'
-
-/** A flag the mall sets: true or a number or text other than 0. */
-export const flagSet = (v: unknown): boolean => Boolean(v) && textOf(v) !== '0' && v !== 'false'
 
 export function createCourseDetailPage(page: PageContext) {
   const data = reactive({
