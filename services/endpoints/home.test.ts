@@ -184,7 +184,7 @@ describe('topics', () => {
   it('book lists of type 1, paged', () => {
     const data = mall('POST', '/bookBillController/getBookBill', { pageNum: 1, pageSize: 2, fType: 1 }).data
     expect(data.list.map((b: Body) => b.fInnerID)).toEqual(['BL01', 'BL02'])
-    expect(data.total).toBe(3)
+    expect(data.total).toBe(4)
   })
 })
 
@@ -229,5 +229,31 @@ describe('public news page', () => {
     const missing = await (await fetch(server.url + '/svc/web/newsDetail.html?newsId=%3Cscript%3E')).text()
     expect(missing).toContain('资讯不存在')
     expect(missing).not.toContain('<script')
+  })
+})
+
+describe('book list likes', () => {
+  const info = (token: string, id = 'BL01') => mall('POST', '/bookBillController/getBookBillInfo', { bookBillId: id }, token)
+  const like = (token: string, id: string, acct = MEMBER) => mall('POST', '/bookBillController/isUpvoteNum', { bookBillId: id, fAcctID: acct }, token)
+
+  it("shows the token's own like, whoever the body names", () => {
+    const member = state.issueToken(MEMBER)
+    expect(info(member).data).toMatchObject({ fInnerID: 'BL01', isUpvoteNum: 1, fUpvoteNum: 12, fBookCount: 4 })
+    expect(info(member).data).not.toHaveProperty('likedBy')
+    expect(info('').data.isUpvoteNum).toBe(0)
+    expect(mall('POST', '/bookBillController/getBookBillInfo', { bookBillId: 'BL01', fAcctID: MEMBER }, state.issueToken(OTHER)).data.isUpvoteNum).toBe(0)
+    const rows = mall('POST', '/bookBillController/getBookBill', { pageNum: 1, pageSize: 10, fType: 1 }, member).data.list
+    expect(rows.map((b: Body) => b.isUpvoteNum)).toEqual([1, 0, 0, 0])
+    expect(info(member, 'BL99').code).toBe('0')
+  })
+
+  it('takes one like per account, only for the token\'s own account', () => {
+    const other = state.issueToken(OTHER)
+    expect(like(other, 'BL02', MEMBER)).toMatchObject({ code: '0' })
+    expect(like(other, 'BL02', OTHER)).toEqual({ code: '1', message: '点赞成功' })
+    expect(like(other, 'BL02', OTHER)).toEqual({ code: '0', message: '您已经过点赞了' })
+    expect(info(other, 'BL02').data).toMatchObject({ isUpvoteNum: 1, fUpvoteNum: 6 })
+    expect(like('', 'BL02', OTHER).code).toBe(2000)
+    expect(like(other, 'BL99', OTHER).code).toBe('0')
   })
 })

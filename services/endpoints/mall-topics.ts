@@ -5,7 +5,7 @@ import type { Endpoint, EndpointRequest } from '../core/types'
 import type { State } from '../core/state'
 import { fields } from '../core/fields'
 import { Refusal } from '../core/router'
-import { discovery, type TopicComment } from '../home/seeds'
+import { discovery, type BookListSeed, type TopicComment } from '../home/seeds'
 import { accountById } from '../user/accounts'
 import { pageOf, readPage } from '../core/paging'
 import { RATE_REFUSAL, rateOf } from '../core/rate'
@@ -35,6 +35,18 @@ function firstTime(lists: Record<string, number[]>, me: string, id: number): boo
   if (mine.includes(id)) return false
   mine.push(id)
   return true
+}
+
+/** Whose likes a list shows: the token's account only, whoever `fAcctID` names. */
+function reader(state: State, req: EndpointRequest): string | undefined {
+  fields(req.params, refusal).text('fAcctID', { max: 64 })
+  return state.accountOf(req.token)
+}
+
+/** A book list as the reader sees it: its likes, and whether this reader is among them. */
+function bookListRow(b: BookListSeed, me: string | undefined) {
+  const { likedBy, ...row } = b
+  return { ...row, fBookCount: b.bookList.length, isUpvoteNum: me !== undefined && likedBy.includes(me) ? 1 : 0 }
 }
 
 function commentRow(c: TopicComment, praised: boolean) {
@@ -157,9 +169,37 @@ export const endpoints: Endpoint[] = [
       const f = fields(req.params, refusal)
       const { pageNum, pageSize } = readPage(f, 'pageNum', 'pageSize', 10)
       const type = f.whole('fType')
-      f.text('fAcctID', { max: 64 })
+      const me = reader(state, req)
       const all = discovery(state).bookLists.filter((b) => type === undefined || b.fType === type)
-      return { code: '1', message: 'success', data: { total: all.length, list: pageOf(all, pageNum, pageSize) } }
+      return { code: '1', message: 'success', data: { total: all.length, list: pageOf(all, pageNum, pageSize).map((b) => bookListRow(b, me)) } }
+    },
+  },
+  {
+    base: 'mall',
+    method: 'POST',
+    path: '/bookBillController/getBookBillInfo',
+    handle(state, req) {
+      const id = fields(req.params, refusal).text('bookBillId', { max: 32 })
+      const me = reader(state, req)
+      const list = discovery(state).bookLists.find((b) => b.fInnerID === id)
+      if (!list) return { code: '0', message: '书单不存在' }
+      return { code: '1', message: 'success', data: bookListRow(list, me) }
+    },
+  },
+  {
+    base: 'mall',
+    method: 'POST',
+    path: '/bookBillController/isUpvoteNum',
+    auth: 'main',
+    handle(state, req) {
+      const me = actor(req)
+      const id = fields(req.params, refusal).text('bookBillId', { max: 32 })
+      const list = discovery(state).bookLists.find((b) => b.fInnerID === id)
+      if (!list) return { code: '0', message: '书单不存在' }
+      if (list.likedBy.includes(me)) return { code: '0', message: '您已经过点赞了' }
+      list.likedBy.push(me)
+      list.fUpvoteNum += 1
+      return { code: '1', message: '点赞成功' }
     },
   },
 ]

@@ -31,7 +31,9 @@ import {
   yuan,
 } from '../mall/checkout'
 import { accountById } from '../user/accounts'
+import { courseByNumber, courseOrderPaid, isRegistered } from '../mall/courses'
 import { linesOf } from './mall-checkout'
+import { PAID_BY_KIND } from './pay'
 
 /** How long an unpaid order waits for its payment. */
 const PAY_WINDOW_MS = 30 * 60 * 1000
@@ -397,7 +399,42 @@ function createPartyOrder(state: State, req: EndpointRequest) {
   return file(state, req.accountId!, order, totalFen, 'data', '1', '5')
 }
 
+PAID_BY_KIND.set('course', courseOrderPaid)
+
+/** A course order: a free course is registered at once (code 5), a priced one once paid. */
+function createCourseOrder(state: State, req: EndpointRequest) {
+  const accountId = req.accountId!
+  const f = fields(req.params, refusal)
+  const number = f.text('fcourseSchoolNum', { max: 32 })
+  const kind = f.whole('ftype')
+  const business = f.whole('fbusenessType')
+  f.whole('sourceType')
+  const payType = f.whole('payType')
+  const payFen = amountFen(f, 'payAmount')
+  const course = courseByNumber(state, number)
+  if (!course) refuse('课程不存在')
+  if (kind !== 3 || business !== 2) refuse('订单类型不正确')
+  if (isRegistered(state, accountId, number)) refuse('已报名')
+  const priceFen = fen(course.fPrice)
+  if (payFen !== priceFen) refuse('订单金额有误，请重新下单')
+  if (priceFen > 0 && payType !== 1 && payType !== 2) refuse('请选择支付方式')
+
+  const order = baseOrder(Date.now(), 2, 3)
+  Object.assign(order, {
+    paidKind: 'course',
+    fcourseSchoolNum: number,
+    payType: payType ?? 0,
+    totalAmount: yuan(priceFen),
+    storeName: '墨舟书苑·课程',
+    omsOrderItemList: [{ id: 1, productId: number, productName: course.fTitle, productPic: course.fLogo, productPrice: yuan(priceFen), productQuantity: 1, lockNumber: 0, isGiving: 0 }],
+  })
+  const answer = file(state, accountId, order, priceFen, 'result', '1', '5')
+  if (priceFen === 0) courseOrderPaid(state, accountId, order)
+  return answer
+}
+
 export const endpoints: Endpoint[] = [
+  { base: 'mall', method: 'POST', path: '/order/createCourseOrder', auth: 'main', handle: createCourseOrder },
   { base: 'mall', method: 'POST', path: '/order/createOrder', auth: 'main', handle: createMallOrder },
   { base: 'textbook', method: 'POST', path: '/order/jcDzCreateOrder', auth: 'main', handle: createTextbookOrder },
   { base: 'mall', method: 'POST', path: '/order/jcDzCreateOrder', auth: 'main', handle: createPartyOrder },

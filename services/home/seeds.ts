@@ -81,7 +81,11 @@ export interface BookListSeed {
   fContent: string
   fReadNum: number
   fType: number
-  bookList: { fBookNumber: string; fBookName: string; fPicture: string }[]
+  fPicture: string
+  fUpvoteNum: number
+  /** Accounts that have liked the list. */
+  likedBy: string[]
+  bookList: { fBookNumber: string; fBookName: string; fAuthor: string; fPicture: string }[]
 }
 
 interface DiscoverySeed {

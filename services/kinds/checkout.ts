@@ -55,6 +55,16 @@ export const rows: KindRow[] = [
       return { ...rest, memberAmount: '5.50', couponAmount: 0, payAmount: '95.50' }
     })(),
   },
+  // A priced course this account has not registered for (services/seed/courses-study.json).
+  {
+    base: 'mall',
+    method: 'POST',
+    path: '/order/createCourseOrder',
+    as: 'main',
+    account: KEY,
+    body: { fbusenessType: 2, fcourseSchoolNum: 'KC0012', ftype: 3, payAmount: 12.5, sourceType: 1, payType: 2 },
+    wrong: { payAmount: ['十二'], ftype: ['课程'] },
+  },
   {
     base: 'textbook',
     method: 'POST',

@@ -27,3 +27,8 @@ export function messageOf(body: unknown): string {
 export function records(v: unknown): Rec[] {
   return Array.isArray(v) ? v.filter(isRecord) : []
 }
+
+/** A flag the services set: true, or a number or text other than 0. */
+export function flagSet(v: unknown): boolean {
+  return Boolean(v) && textOf(v) !== '0'
+}
