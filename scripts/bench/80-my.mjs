@@ -26,6 +26,25 @@ function timed(page, act, ready) {
   )
 }
 
+/**
+ * Resolves once the page has fetched nothing for `quietMs`, and not before its idle prefetch of
+ * linked screens could start (a while after load): a reader taps a settled page, not one still
+ * loading screens in the background. Playwright's networkidle only tells of the first load.
+ */
+async function settled(page, quietMs) {
+  await page.waitForFunction(
+    (quiet) => {
+      const nav = performance.getEntriesByType('navigation')[0]
+      if (!nav || !(nav.loadEventEnd > 0)) return false
+      const last = Math.max(nav.loadEventEnd, ...performance.getEntriesByType('resource').map((e) => e.responseEnd))
+      const now = performance.now()
+      return now - nav.loadEventEnd > 2000 && now - last > quiet
+    },
+    quietMs,
+    { polling: 100, timeout: 30000 },
+  )
+}
+
 export default async function ({ browser, url, median, report }) {
   const tab = []
   const again = []
@@ -34,13 +53,15 @@ export default async function ({ browser, url, median, report }) {
     const session = await signIn(url, PHONE)
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true })
     const page = await ctx.newPage()
+    // Every fetch stays in view for settled(), past the browser's default of 250 entries.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(100000))
     await page.goto(url + '/#/pages/guide/index')
     await storeSignIn(page, session)
     await page.goto(url + '/#/pages/index/index')
     await page.reload()
     await page.waitForSelector('[data-tab-index="4"]')
     // The home tab settled, its linked screens fetched while idle, as a reader's phone would be.
-    await page.waitForLoadState('networkidle')
+    await settled(page, 1000)
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     tab.push(
@@ -54,8 +75,7 @@ export default async function ({ browser, url, median, report }) {
     await page.evaluate(home)
     await page.waitForSelector('[data-route="pages/index/index"]:not([aria-hidden="true"])')
     // The home tab's own show (user reload, cart badge) is over before the switch back.
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(500)
+    await settled(page, 500)
     again.push(
       await timed(
         page,
@@ -64,7 +84,7 @@ export default async function ({ browser, url, median, report }) {
       ),
     )
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    await page.waitForLoadState('networkidle')
+    await settled(page, 500)
     centre.push(
       await timed(
         page,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SCREEN_FILES_ID, createPrefetcher, createWarmer, readScreenFiles } from './prefetch'
+import { SCREEN_FILES_ID, createPrefetcher, createWarmer, readScreenFiles, withTabLinks } from './prefetch'
 
 function setup(links: Record<string, string[]>, failing: string[] = [], settle?: (fn: () => void) => void) {
   const idle: (() => void)[] = []
@@ -60,6 +60,11 @@ describe('idle prefetch of linked screens', () => {
     expect(waiting).toHaveLength(0)
     await idleOnce()
     expect(loaded).toEqual(['b', 'd', 'f'])
+  })
+
+  it('has every tab page link to the other tabs first, once each, leaving other pages as they are', () => {
+    const links = withTabLinks({ t1: ['p', 't2'], p: ['q'] }, ['t1', 't2', 't3'])
+    expect(links).toEqual({ t1: ['t2', 't3', 'p'], t2: ['t1', 't3'], t3: ['t1', 't2'], p: ['q'] })
   })
 
   it('does nothing for a page that links nowhere', () => {

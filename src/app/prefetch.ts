@@ -55,6 +55,16 @@ export function createPrefetcher(deps: PrefetchDeps) {
   return { prefetchLinksOf }
 }
 
+/**
+ * The links with the tab bar added: every tab page reaches the other tabs in one tap, though its
+ * own source never names them. They come first, ahead of the screen's own links.
+ */
+export function withTabLinks(links: Record<string, readonly string[]>, tabs: readonly string[]): Record<string, readonly string[]> {
+  const out: Record<string, readonly string[]> = { ...links }
+  for (const tab of tabs) out[tab] = [...new Set([...tabs.filter((t) => t !== tab), ...(links[tab] ?? [])])]
+  return out
+}
+
 /** requestIdleCallback where the browser has it (with a bound wait), a late timer elsewhere. */
 export function whenIdle(fn: () => void): void {
   const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
