@@ -45,12 +45,16 @@ describe('feedback', () => {
     expect(post('/feedback/insertFeedBack', { content: '多办读书会', phone: '13100131001', urls: '', userId: MEMBER, type: 1 })).toEqual({ code: '200', message: '提交成功' })
     expect(page(1).total).toBe(26)
     expect(page(1).list[0]).toMatchObject({ content: '多办读书会', dealContent: '' })
+    // Uploaded pictures are kept.
+    expect(post('/feedback/insertFeedBack', { content: '附图', phone: '13100131001', urls: '/svc/files/1_0.jpg,/svc/files/1_1.jpg', userId: MEMBER, type: 1 }).code).toBe('200')
   })
 
   it.each([
     ['no text', { content: ' ' }, '反馈意见内容不能为空'],
     ['a bad phone', { phone: '23100131001' }, '请输入正确的手机号码'],
     ['another account', { userId: 'U20230001' }, '账号信息不一致，请重新登录'],
+    ['a picture of a service address', { urls: '/svc/mall/cart/deleteCart?fCartIDArr=1' }, '反馈图片地址不正确'],
+    ['a picture elsewhere beside a good one', { urls: '/svc/files/1_0.jpg,https://evil.example/x.png' }, '反馈图片地址不正确'],
   ])('refuses %s', (_n, over, message) => {
     expect(post('/feedback/insertFeedBack', { content: '好', phone: '13100131001', urls: '', userId: MEMBER, type: 1, ...over })).toEqual({ code: '0', message })
   })

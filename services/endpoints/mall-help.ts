@@ -8,6 +8,7 @@ import { Refusal } from '../core/router'
 import { fields } from '../core/fields'
 import { pageOf, readPage } from '../core/paging'
 import { timeText } from '../mall/checkout'
+import { isPictureAddress } from '../core/pictures'
 
 interface Article {
   id: number
@@ -111,6 +112,8 @@ export const endpoints: Endpoint[] = [
       const userId = ownUser(req, 'userId')
       if (!content.trim()) return refusal('反馈意见内容不能为空')
       if (!/^1\d{10}$/.test(phone)) return refusal('请输入正确的手机号码')
+      // Shown to the account again later: only pictures of the upload or picture bases are kept.
+      if (urls.split(',').some((u) => u.trim() !== '' && !isPictureAddress(u.trim()))) return refusal('反馈图片地址不正确')
       feedbacks(state).unshift({ id: nextFeedback++, userId, content, phone, urls, dealContent: '', dealTime: '', createTime: timeText(Date.now()) })
       return { code: '200', message: '提交成功' }
     },
