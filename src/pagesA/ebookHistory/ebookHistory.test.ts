@@ -29,6 +29,18 @@ describe('reading history', () => {
     expect(fake.nav.log.map((e) => e.url)).toEqual(['/pagesA/ebookDetails/ebookDetails?gid=3'])
   })
 
+  it('a failed list shows no empty text; the next answer does', async () => {
+    fake.http.fail('GET', '/ele/getReadEleBookRecordList')
+    const page = await open()
+    expect([ids(page), page.vm.data.failed]).toEqual([[], true])
+    fake.http.reset()
+    fake.http.reply('GET', '/ele/getReadEleBookRecordList', entries([]), { hostKey: '8085' })
+    await page.emit('show')
+    await page.emit('load')
+    await settle()
+    expect([ids(page), page.vm.data.failed]).toEqual([[], false])
+  })
+
   it('without a stored user loads nothing', async () => {
     fake.storage.remove('mainUser')
     const page = await open()

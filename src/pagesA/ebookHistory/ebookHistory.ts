@@ -9,7 +9,8 @@ import { parseMainUser } from '@/common/account'
 const MALL = '8085'
 
 export function createEbookHistoryPage(page: PageContext) {
-  const data = reactive({ fAcctID: '', deleting: false })
+  // `failed`: the last list request got no answer or no record, so the empty text would not be true.
+  const data = reactive({ fAcctID: '', deleting: false, failed: false })
   const list = shallowRef<Rec[]>([])
   /** Only the answer to the latest list request is shown. */
   let turn = 0
@@ -21,11 +22,15 @@ export function createEbookHistoryPage(page: PageContext) {
       '/ele/getReadEleBookRecordList',
       { fBookName: '', pageNum: 1, pageSize: 100 },
       (body) => {
-        if (mine !== turn || codeOf(body) !== '200') return
+        if (mine !== turn) return
+        data.failed = !isRecord(body)
+        if (codeOf(body) !== '200') return
         const payload = (body as Rec).data
         list.value = records(isRecord(payload) ? payload.list : undefined).map((r) => markRaw(r))
       },
-      () => {},
+      () => {
+        if (mine === turn) data.failed = true
+      },
       MALL,
     )
   }

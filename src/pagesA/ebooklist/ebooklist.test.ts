@@ -93,6 +93,14 @@ describe('e-book list', () => {
     await q.emit('load')
     await settle()
     expect(q.vm.data.isnolist).toBe(true)
+
+    // An error page of the gateway is no refusal: no empty box, and the page is asked again.
+    fake.http.reset()
+    fake.http.reply('GET', '/ele/getEleBookList', '<html><body>502 Bad Gateway</body></html>', { hostKey: '8085' })
+    const h = open()
+    await h.emit('load')
+    await settle()
+    expect([h.vm.data.isnolist, fake.loading.visible]).toEqual([false, false])
   })
 
   it('a search after three pages asks page 1 of the word with paging open again, keeping the sub-type; an empty word does nothing', async () => {

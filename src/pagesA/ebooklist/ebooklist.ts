@@ -66,7 +66,8 @@ export function createEbooklistPage(page: PageContext) {
       platform.feedback.hideLoading()
       if (out.kind !== 'answer') return null
       if (codeOf(out.body) !== '200') {
-        if (current() && data.datalist.length === 0) data.isnolist = true
+        // Only a refusal of the service says there are none; an error page is a failure, asked again.
+        if (current() && data.datalist.length === 0 && isRecord(out.body)) data.isnolist = true
         return null
       }
       const payload = (out.body as Rec).data

@@ -50,6 +50,20 @@ describe('feedback list', () => {
     expect(page.vm.data.list[2].imgs).toEqual([])
   })
 
+  it('a failed page is no empty list: the empty text waits, and reach-bottom asks again', async () => {
+    fake = createFakePlatform({ storage: { token: 't1', mainUser: JSON.stringify({ fInnerID: 'U1' }) } }).install()
+    fake.http.fail('GET', '/feedback/getFeedBackList')
+    const page = createTestPage('pagesA/messageRecord/messageRecord', createMessageRecordPage)
+    await page.emit('load')
+    await settle()
+    expect([page.vm.data.list.length, page.vm.pageFailed()]).toEqual([0, true])
+    fake.http.reset()
+    fake.http.reply('GET', '/feedback/getFeedBackList', { code: '200', data: { list: [], total: 0 } }, { hostKey: '8085' })
+    await page.emit('reachBottom')
+    await settle()
+    expect([fake.http.requests.map((r) => r.path), page.vm.pageFailed(), fake.toasts]).toEqual([['/feedback/getFeedBackList', '/feedback/getFeedBackList'], false, []])
+  })
+
   it('without a stored user asks nothing', async () => {
     await open({ token: 't1' })
     expect(fake.http.requests).toEqual([])

@@ -51,9 +51,11 @@ export function createMessageRecordPage(page: PageContext) {
 
   page.on('reachBottom', () => {
     if (!userId) return
-    if (data.list.length < data.total && !pager.state.finished) void pager.load()
+    // A failed page is asked again: its total never came.
+    if (pager.state.failed || (data.list.length < data.total && !pager.state.finished)) void pager.load()
     else if (!pager.state.loading) toast('没有更多数据了')
   })
 
-  return { data, onShareAppMessage: (): ShareRecord => shareData }
+  // A failed page is no empty list: the empty text waits for an answer.
+  return { data, pageFailed: () => pager.state.failed, onShareAppMessage: (): ShareRecord => shareData }
 }
