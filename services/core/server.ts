@@ -404,7 +404,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       if (method !== 'GET' && method !== 'POST') return notFound()
       const route = router.match(svc[1], method, svc[2])
       if (!route) return notFound()
-      const params = await readParams(req, url)
+      let params: Record<string, unknown>
+      try {
+        params = await readParams(req, url)
+      } catch (e) {
+        // The partner site refuses a body it cannot read in its own form.
+        if (svc[1] !== 'partner' || !(e instanceof HttpFailure) || e.status !== 200) throw e
+        sendJson(req, res, 200, { resCode: '0', resMsg: String(e.answer.message) }, cors)
+        return 200
+      }
       const tokenHeader = req.headers.token
       const token = (Array.isArray(tokenHeader) ? tokenHeader[0] : tokenHeader) ?? ''
       const answer = router.run(state, svc[1], method, svc[2], params, token)
