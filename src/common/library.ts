@@ -1,9 +1,11 @@
 // The library area: its fixed libraries and books, shared by its screens, and its scan.
 // Nothing here is stored or sent; the scanned code only travels in a route.
-import { platform } from '@/platform'
+import { reactive } from 'vue'
+import { platform, type PageContext } from '@/platform'
 import { FIRST_LIBRARY } from '@/config/registry'
 import { bookCoverUrl } from './bookCover'
 import { toast } from './toast'
+import { pageInfo } from './metrics'
 
 export { FIRST_LIBRARY }
 
@@ -49,3 +51,43 @@ export async function scanLibraryCode(): Promise<string | null> {
   }
   return out.value.result
 }
+
+/**
+ * The search field of the library's own top bar (book list and borrowing records): the word is
+ * only kept, the fixed list never changes. The bar is the status bar plus 44 px high, 72 px
+ * until the page loads.
+ */
+export function createLibrarySearch(page: PageContext) {
+  const data = reactive({ iStatusBarHeight: 72, searchinput: '', keyword: '', placeholder: true })
+  page.on('load', () => {
+    data.iStatusBarHeight = (Number(pageInfo.statusBarHeight) || 0) + 44
+  })
+
+  function bindInput(text: string): void {
+    data.searchinput = text
+    data.placeholder = text === ''
+  }
+
+  function bindconfirm(): void {
+    if (data.searchinput === '') {
+      toast('请输入搜索关键字')
+      return
+    }
+    platform.device.hideKeyboard()
+    data.keyword = data.searchinput
+  }
+
+  function clearInput(): void {
+    data.keyword = ''
+    data.searchinput = ''
+    data.placeholder = true
+  }
+
+  function goback(): void {
+    void platform.nav.navigateBack(1)
+  }
+
+  return { data, bindInput, bindconfirm, clearInput, goback }
+}
+
+export type LibrarySearch = ReturnType<typeof createLibrarySearch>
