@@ -4,7 +4,8 @@
 // `status` is 0 or empty.
 import { postUrl } from '@/config/settings'
 import type { RequestOutcome } from './request'
-import { isRecord, textOf, type Rec } from './answer'
+import { markRaw } from 'vue'
+import { isRecord, records, textOf, type Rec } from './answer'
 import { joinOnBase } from './url'
 
 export const PARTNER = 'lanshu'
@@ -12,6 +13,23 @@ export const PARTNER = 'lanshu'
 /** The answer body of a partner request that succeeded; undefined for a refusal or a failure. */
 export function partnerBody(out: RequestOutcome): Rec | undefined {
   return out.kind === 'answer' && isRecord(out.body) && textOf(out.body.resCode) === '1' ? out.body : undefined
+}
+
+export interface PartnerPage {
+  items: Rec[]
+  /** How many rows the list holds in all (`records`; 0 when the answer gives none). */
+  records: number
+  finished: boolean
+}
+
+/** One page of a paged partner list, for a list that holds `loaded` rows so far; null for a failed page. */
+export function partnerPage(out: RequestOutcome, loaded: number): PartnerPage | null {
+  const body = partnerBody(out)
+  if (!body) return null
+  const items = records(body.rows).map((r) => markRaw(r))
+  const n = Number(body.records)
+  const total = Number.isFinite(n) && n > 0 ? n : 0
+  return { items, records: total, finished: items.length === 0 || loaded + items.length >= total }
 }
 
 /** A partner picture or video path on the partner picture host; '' when it would leave it. */

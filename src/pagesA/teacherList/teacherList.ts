@@ -1,20 +1,20 @@
 // Teachers and writers: the lecture plans open for booking (paged, fifteen at a time), the known
 // writers and the education teachers. Each row opens the teacher's detail, for the plan or for
 // the teacher.
-import { markRaw, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { PageContext } from '@/platform'
 import { buildQuery, gotoPage, request, toast } from '@/common/client'
 import { records, textOf, type Rec } from '@/common/answer'
 import { createPaginator } from '@/common/paginator'
-import { PARTNER, partnerBody } from '@/common/teachers'
+import { PARTNER, partnerBody, partnerPage, type PartnerPage } from '@/common/teachers'
 
 const PAGE_SIZE = 15
 
 /** Tab titles in the order shown; the number is the tab's own (2 writers, 1 education teachers). */
 export const TEACHER_TABS = [
-  { tab: 0, title: '名家预约' },
-  { tab: 2, title: '知名作家' },
-  { tab: 1, title: '教育名师' },
+  { key: 0, title: '名家预约' },
+  { key: 2, title: '知名作家' },
+  { key: 1, title: '教育名师' },
 ] as const
 
 export function createTeacherListPage(page: PageContext) {
@@ -26,14 +26,9 @@ export function createTeacherListPage(page: PageContext) {
     newspage: 1,
   })
 
-  const plans = createPaginator<Rec, { items: Rec[]; finished: boolean; records: number }>({
+  const plans = createPaginator<Rec, PartnerPage>({
     async fetchPage(n) {
-      const body = partnerBody(await request('GET', '/famous_teacher/get_famous_teacher_plan_list', { page: n, total: PAGE_SIZE }, null, null, PARTNER))
-      if (!body) return null
-      const rows = records(body.rows).map((r) => markRaw(r))
-      const total = Number(body.records)
-      const all = Number.isFinite(total) ? total : 0
-      return { items: rows, records: all, finished: rows.length === 0 || data.famousTeacherPlanList.length + rows.length >= all }
+      return partnerPage(await request('GET', '/famous_teacher/get_famous_teacher_plan_list', { page: n, total: PAGE_SIZE }, null, null, PARTNER), data.famousTeacherPlanList.length)
     },
     onPage(rows, n, result) {
       data.newspage = n
@@ -45,7 +40,7 @@ export function createTeacherListPage(page: PageContext) {
   function getTeacherList(): void {
     void request('GET', '/famous_teacher/get_famous_teacher_list', {}, null, null, PARTNER).then((out) => {
       const body = partnerBody(out)
-      if (body) data.teacherList = records(body.rows).map((r) => markRaw(r))
+      if (body) data.teacherList = records(body.rows)
     })
   }
 

@@ -1,10 +1,10 @@
 // The partner site's teacher videos, eight a page; a row opens the video.
-import { markRaw, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { PageContext } from '@/platform'
 import { buildQuery, gotoPage, request, toast } from '@/common/client'
-import { records, textOf, type Rec } from '@/common/answer'
+import { textOf, type Rec } from '@/common/answer'
 import { createPaginator } from '@/common/paginator'
-import { PARTNER, partnerBody } from '@/common/teachers'
+import { PARTNER, partnerPage, type PartnerPage } from '@/common/teachers'
 
 export function createVideoListPage(page: PageContext) {
   const data = reactive({
@@ -15,14 +15,9 @@ export function createVideoListPage(page: PageContext) {
     records: 0,
   })
 
-  const videos = createPaginator<Rec, { items: Rec[]; finished: boolean; records: number }>({
+  const videos = createPaginator<Rec, PartnerPage>({
     async fetchPage(n) {
-      const body = partnerBody(await request('GET', '/famous_teacher/get_famous_teacher_video_list', { pageSize: data.pageSize, pageIndex: n }, null, null, PARTNER))
-      if (!body) return null
-      const rows = records(body.rows).map((r) => markRaw(r))
-      const total = Number(body.records)
-      const all = Number.isFinite(total) ? total : 0
-      return { items: rows, records: all, finished: rows.length === 0 || data.videoList.length + rows.length >= all }
+      return partnerPage(await request('GET', '/famous_teacher/get_famous_teacher_video_list', { pageSize: data.pageSize, pageIndex: n }, null, null, PARTNER), data.videoList.length)
     },
     onPage(rows, n, result) {
       data.pageIndex = n
