@@ -2,9 +2,9 @@
 // an answer counts when its `resCode` is 1 (text or number), pictures and videos lie on the
 // partner picture host and must stay there, and a plan or teacher is fully booked unless its
 // `status` is 0 or empty.
+import { markRaw } from 'vue'
 import { postUrl } from '@/config/settings'
 import type { RequestOutcome } from './request'
-import { markRaw } from 'vue'
 import { isRecord, records, textOf, type Rec } from './answer'
 import { joinOnBase } from './url'
 
