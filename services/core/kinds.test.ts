@@ -206,6 +206,7 @@ describe('bodies that are not records', () => {
       const answer = (await res.json()) as Record<string, unknown>
       expect(codeOf(answer), key(row)).not.toBe('')
       expect(String(answer.message ?? answer.resMsg ?? ''), key(row)).not.toBe('')
+      if (row.base === 'partner') expect(answer, key(row)).toEqual({ resCode: '0', resMsg: '请求格式错误' })
     }
   })
 })
