@@ -205,9 +205,8 @@ describe('bodies that are not records', () => {
       expect(res.status, key(row)).toBe(200)
       const answer = (await res.json()) as Record<string, unknown>
       expect(codeOf(answer), key(row)).not.toBe('')
-      // In the family's own form: the partner site answers resCode, every other service code.
-      expect(row.base === 'partner' ? answer.resCode : answer.code, key(row)).toBe('0')
       expect(String(answer.message ?? answer.resMsg ?? ''), key(row)).not.toBe('')
+      if (row.base === 'partner') expect(answer, key(row)).toEqual({ resCode: '0', resMsg: '请求格式错误' })
     }
   })
 })

@@ -88,6 +88,12 @@ class HttpFailure extends Error {
 
 const MALFORMED = () => new HttpFailure(200, { code: '0', message: '请求格式错误' })
 
+/** The partner reading service refuses with `resCode` and `resMsg`, a malformed body too. */
+function inPartnerForm(e: unknown): unknown {
+  if (!(e instanceof HttpFailure) || e.status !== 200) return e
+  return new HttpFailure(200, { resCode: '0', resMsg: String(e.answer.message ?? '请求格式错误') })
+}
+
 /** Every endpoint module in services/endpoints, in sorted file order. */
 export async function loadEndpoints(dir = ENDPOINTS_DIR): Promise<Endpoint[]> {
   const files = readdirSync(dir)
@@ -404,15 +410,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       if (method !== 'GET' && method !== 'POST') return notFound()
       const route = router.match(svc[1], method, svc[2])
       if (!route) return notFound()
-      let params: Record<string, unknown>
-      try {
-        params = await readParams(req, url)
-      } catch (e) {
-        // The partner site refuses a body it cannot read in its own form.
-        if (svc[1] !== 'partner' || !(e instanceof HttpFailure) || e.status !== 200) throw e
-        sendJson(req, res, 200, { resCode: '0', resMsg: String(e.answer.message) }, cors)
-        return 200
-      }
+      const params = await readParams(req, url).catch((e: unknown) => {
+        throw svc[1] === 'partner' ? inPartnerForm(e) : e
+      })
       const tokenHeader = req.headers.token
       const token = (Array.isArray(tokenHeader) ? tokenHeader[0] : tokenHeader) ?? ''
       const answer = router.run(state, svc[1], method, svc[2], params, token)
