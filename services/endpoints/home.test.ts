@@ -205,8 +205,8 @@ describe('store news and partner lists', () => {
 
   it('partner news and videos page, the refusal in the partner\'s form', () => {
     expect(run('partner', 'GET', '/news/get_news_list', { page: 3, total: 10 }).rows).toHaveLength(3)
-    const videos = [1, 2, 3].map((n) => run('partner', 'GET', '/famous_teacher/get_famous_teacher_video_list', { pageIndex: n, pageSize: 4 }).rows.length)
-    expect(videos).toEqual([4, 4, 2])
+    const videos = [1, 5, 6].map((n) => run('partner', 'GET', '/famous_teacher/get_famous_teacher_video_list', { pageIndex: n, pageSize: 4 }).rows.length)
+    expect(videos).toEqual([4, 4, 0])
     expect(run('partner', 'GET', '/news/get_news_list', { page: 'x' })).toEqual({ resCode: '0', resMsg: '参数page格式不正确' })
   })
 })

@@ -3,6 +3,7 @@ import type { Endpoint } from '../core/types'
 import { fields } from '../core/fields'
 import { partnerContent } from '../home/seeds'
 import { pageOf, readPage } from '../core/paging'
+import { teacherVideos } from '../partner/teachers'
 
 const refusal = (message: string) => ({ resCode: '0', resMsg: message })
 
@@ -24,8 +25,8 @@ export const endpoints: Endpoint[] = [
     path: '/famous_teacher/get_famous_teacher_video_list',
     handle(state, { params }) {
       const { pageNum, pageSize } = readPage(fields(params, refusal), 'pageIndex', 'pageSize', 4)
-      const all = partnerContent(state).videos
-      return { resCode: '1', resMsg: 'success', rows: pageOf(all, pageNum, pageSize), total: all.length }
+      const all = teacherVideos(state)
+      return { resCode: '1', resMsg: 'success', rows: pageOf(all, pageNum, pageSize), total: all.length, records: all.length }
     },
   },
 ]
