@@ -110,7 +110,7 @@ describe('courses', () => {
 })
 
 describe('study area home', () => {
-  it('hands the partner sign-in over on the way in, turns its bar opaque with the scroll and likes a list', async () => {
+  it('hands the partner sign-in over on the way in, turns its bar opaque with the scroll, likes a list and books a lecture', async () => {
     const page = await signInOn(await open(SIGN_IN), PARTNER_READER)
     expect(await page.evaluate(() => localStorage.getItem('mzsy:readToken'))).toBeNull()
     await goTo(page, '#/pagesA/study/study')
@@ -140,6 +140,27 @@ describe('study area home', () => {
     // The like stayed on its card: no book list opened.
     expect(hash(page)).toBe('#/pagesA/study/study')
     await shot(page, home, 'study-home-liked')
+
+    // A lecture booked from an open plan's button; once accepted the form goes back to the home.
+    await home.locator('.page-scroll').evaluate((el) => (el.scrollTop = 0))
+    const card = home.locator('.msList-box', { has: page.locator('.msList-box-btn', { hasText: '预约' }) }).first()
+    const teacher = await card.locator('.msList-box-name').innerText()
+    await card.locator('.msList-box-btn').click()
+    await page.waitForURL(/pagesA\/appointment\/appointment\?famousId=[^&]+$/)
+    const form = screen(page, 'pagesA/appointment/appointment')
+    await form.locator('[data-test=linkman]').fill('周老师')
+    await form.locator('[data-test=telephone]').fill('13512345678')
+    await form.locator('[data-test=personCount]').fill('40')
+    await form.locator('[data-test=region]').click()
+    // The region picker opens on its first entries: 北京市 北京市 东城区.
+    await page.locator('.region-picker .van-picker__confirm').click()
+    await expect.poll(() => form.locator('[data-test=region]').innerText()).toContain('北京市北京市东城区')
+    await form.locator('[data-test=lecturePlace]').fill('学校礼堂')
+    await form.locator('[data-test=lectureTitle]').fill('与' + teacher + '共读')
+    await form.locator('[data-test=submit]').click()
+    await page.getByText('提交成功', { exact: true }).waitFor()
+    await page.waitForURL(/#\/pagesA\/study\/study$/)
+    await home.locator('.msList-box-name').first().waitFor()
 
     // "我的学习" pushes my study, with the reader's records of the partner site.
     await home.locator('.study-top-list-titleItem', { hasText: '我的学习' }).click()
