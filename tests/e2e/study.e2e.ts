@@ -110,7 +110,7 @@ describe('courses', () => {
 })
 
 describe('study area home', () => {
-  it('hands the partner sign-in over on the way in, turns its bar opaque with the scroll, likes a list and books a lecture', async () => {
+  it('hands the partner sign-in over on the way in, turns its bar opaque with the scroll, likes a list, finds a book among the goods and books a lecture', async () => {
     const page = await signInOn(await open(SIGN_IN), PARTNER_READER)
     expect(await page.evaluate(() => localStorage.getItem('mzsy:readToken'))).toBeNull()
     await goTo(page, '#/pagesA/study/study')
@@ -140,6 +140,23 @@ describe('study area home', () => {
     // The like stayed on its card: no book list opened.
     expect(hash(page)).toBe('#/pagesA/study/study')
     await shot(page, home, 'study-home-liked')
+
+    // A recommended book opens its detail; "我要购买" looks for it among the goods by its whole title.
+    const tile = home.locator('.study-box-bookList-box').first()
+    await tile.scrollIntoViewIfNeeded()
+    await tile.click()
+    await page.waitForURL(/pagesA\/bookDetails\/bookDetails\?sapcode=[^&]+$/)
+    const book = screen(page, 'pagesA/bookDetails/bookDetails')
+    await book.getByText('版本信息').waitFor()
+    const title = await book.locator('.bookDetail-info-right-t1').innerText()
+    expect(title).not.toBe('')
+    await book.getByText('我要购买').click()
+    const goods = screen(page, 'pages/booksList/booksList')
+    await expect.poll(() => goods.locator('input').first().inputValue()).toBe(title)
+    await page.goBack()
+    await page.waitForURL(/pagesA\/bookDetails\/bookDetails/)
+    await page.goBack()
+    await page.waitForURL(/#\/pagesA\/study\/study$/)
 
     // A lecture booked from an open plan's button; once accepted the form goes back to the home.
     await home.locator('.page-scroll').evaluate((el) => (el.scrollTop = 0))
