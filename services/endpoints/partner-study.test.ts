@@ -33,14 +33,11 @@ describe('reading records', () => {
     expect(handOver('U20230002')).toEqual({ code: '0', message: '尚未绑定云笺网账号' })
   })
 
-  it.each([
-    ['no partner sign-in', '', {}, '请先登录'],
-    ["another reader's token named", 'own', { token: 'other' }, '登录信息不一致'],
-  ])('refuses %s', (_n, who, params, resMsg) => {
+  it('refuses without a partner sign-in, and when the query names another reader\'s token', () => {
     const own = state.issuePartnerToken('YJ10002')
     const other = state.issuePartnerToken('YJ10001')
-    const token = who === 'own' ? own : ''
-    const p = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, v === 'other' ? other : v]))
-    expect(records(token, p)).toEqual({ resCode: '0', resMsg })
+    expect(records('', {})).toEqual({ resCode: '0', resMsg: '请先登录' })
+    expect(records(own, { token: other })).toEqual({ resCode: '0', resMsg: '登录信息不一致' })
+    expect(records(own, {}).resCode).toBe('1')
   })
 })
