@@ -4,7 +4,7 @@
 import { markRaw, reactive } from 'vue'
 import { platform, type PageContext } from '@/platform'
 import { buildQuery, gotoPage, pageInfo, request } from '@/common/client'
-import { codeOf, isRecord, records, textOf, type Rec } from '@/common/answer'
+import { codeOf, records, textOf, type Rec } from '@/common/answer'
 import { coursePage, type Course } from '@/common/course'
 import { createPaginator } from '@/common/paginator'
 
@@ -105,7 +105,6 @@ export function createCourseListPage(page: PageContext) {
     bindconfirm,
     clearInput,
     choiceClass,
-    isActive: (c: Rec) => isRecord(c) && textOf(c.fCourseClassificationNumber) === data.activeClass,
     goback: () => void platform.nav.navigateBack(1),
     openCourse: (c: Course) => gotoPage('courseDetail', buildQuery({ fCourseSchoolNumber: c.fCourseSchoolNumber }), '', 'pagesA'),
   }
