@@ -3,10 +3,9 @@
 // partner picture host and must stay there, and a plan or teacher is fully booked unless its
 // `status` is 0 or empty.
 import { markRaw } from 'vue'
-import { postUrl } from '@/config/settings'
 import type { RequestOutcome } from './request'
 import { isRecord, records, textOf, type Rec } from './answer'
-import { joinOnBase } from './url'
+import { partnerPicture } from './partnerPicture'
 
 export const PARTNER = 'lanshu'
 
@@ -32,11 +31,6 @@ export function partnerPage(out: RequestOutcome, loaded: number): PartnerPage | 
   return { items, records: total, finished: items.length === 0 || loaded + items.length >= total }
 }
 
-/** A partner picture or video path on the partner picture host; '' when it would leave it. */
-export function partnerAsset(path: unknown): string {
-  return joinOnBase(postUrl.imgurl, path)
-}
-
 export function fullyBooked(status: unknown): boolean {
   const s = textOf(status)
   return s !== '' && s !== '0'
@@ -48,5 +42,5 @@ const FILE_FOLDER = 'websites/program/digitallib6_qhfx/'
 /** Where the player finds a video: its path without the server's folder (first time only), on the picture host. */
 export function videoAddress(filePath: unknown): string {
   if (typeof filePath !== 'string') return ''
-  return partnerAsset(filePath.replace(FILE_FOLDER, ''))
+  return partnerPicture(filePath.replace(FILE_FOLDER, ''))
 }

@@ -1,7 +1,7 @@
 // Courses and book lists in the browser against the stand-in mall: the catalogue by
 // classification, a priced course paid with WeChat Pay in the stand-in's payment sheet, a free
-// course registered at once, both in my courses; a book list liked once. The account is this
-// file's own, with a partner sign-in stored.
+// course registered at once, both in my courses; a book list liked once. The study area home of a
+// reader whose partner sign-in is handed over on the way in. The accounts are this file's own.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useBrowser } from './browser'
@@ -9,6 +9,8 @@ import { goTo, signInOn, SIGN_IN } from './session'
 
 const SHOTS = '/tmp/shots-study'
 const LEARNER = '13223230001'
+/** Bound to a partner account, and signed in without a partner sign-in stored. */
+const PARTNER_READER = '13223230002'
 const { open } = useBrowser(SHOTS)
 
 const screen = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
@@ -104,5 +106,83 @@ describe('courses', () => {
 
     await detail.locator('.bookList-item', { hasText: '城市与书店' }).click()
     await page.waitForURL(/pagesA\/bookDetails\/bookDetails\?fBookNumber=B0010&yd=1$/)
+  })
+})
+
+describe('study area home', () => {
+  it('hands the partner sign-in over on the way in, turns its bar opaque with the scroll, likes a list, finds a book among the goods and books a lecture', async () => {
+    const page = await signInOn(await open(SIGN_IN), PARTNER_READER)
+    expect(await page.evaluate(() => localStorage.getItem('mzsy:readToken'))).toBeNull()
+    await goTo(page, '#/pagesA/study/study')
+    const home = screen(page, 'pagesA/study/study')
+    await home.locator('.msList-box-name').first().waitFor()
+    await home.locator('.jpsd-box').first().waitFor()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('mzsy:readToken'))).not.toBeNull()
+    expect(hash(page)).toBe('#/pagesA/study/study')
+    expect(await home.locator('.study-top-list-default').allInnerTexts()).toEqual(['推荐', '学习圈', '我的学习'])
+    expect(await home.locator('.msList-box-name').count()).toBe(5)
+    await home.locator('.study-top-list-tjDefault').waitFor()
+    await shot(page, home, 'study-home')
+
+    await home.locator('.page-scroll').evaluate((el) => (el.scrollTop = 400))
+    await home.locator('.study-top-list-tj').waitFor()
+    expect(await home.locator('.study-top').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)')
+
+    // A list no other test here likes.
+    const list = home.locator('.jpsd-box', { hasText: '给孩子的第一套历史书' })
+    const zan = list.locator('.read-box-info')
+    await list.scrollIntoViewIfNeeded()
+    expect(await zan.innerText()).toBe('5')
+    await zan.click()
+    await page.getByText('点赞成功', { exact: true }).waitFor()
+    await expect.poll(() => zan.innerText()).toBe('6')
+    expect(await zan.locator('img').getAttribute('src')).toContain('zan1@2x.png')
+    // The like stayed on its card: no book list opened.
+    expect(hash(page)).toBe('#/pagesA/study/study')
+    await shot(page, home, 'study-home-liked')
+
+    // A recommended book opens its detail; "我要购买" looks for it among the goods by its whole title.
+    const tile = home.locator('.study-box-bookList-box').first()
+    await tile.scrollIntoViewIfNeeded()
+    await tile.click()
+    await page.waitForURL(/pagesA\/bookDetails\/bookDetails\?sapcode=[^&]+$/)
+    const book = screen(page, 'pagesA/bookDetails/bookDetails')
+    await book.getByText('版本信息').waitFor()
+    const title = await book.locator('.bookDetail-info-right-t1').innerText()
+    expect(title).not.toBe('')
+    await book.getByText('我要购买').click()
+    const goods = screen(page, 'pages/booksList/booksList')
+    await expect.poll(() => goods.locator('input').first().inputValue()).toBe(title)
+    await page.goBack()
+    await page.waitForURL(/pagesA\/bookDetails\/bookDetails/)
+    await page.goBack()
+    await page.waitForURL(/#\/pagesA\/study\/study$/)
+
+    // A lecture booked from an open plan's button; once accepted the form goes back to the home.
+    await home.locator('.page-scroll').evaluate((el) => (el.scrollTop = 0))
+    const card = home.locator('.msList-box', { has: page.locator('.msList-box-btn', { hasText: '预约' }) }).first()
+    const teacher = await card.locator('.msList-box-name').innerText()
+    await card.locator('.msList-box-btn').click()
+    await page.waitForURL(/pagesA\/appointment\/appointment\?famousId=[^&]+$/)
+    const form = screen(page, 'pagesA/appointment/appointment')
+    await form.locator('[data-test=linkman]').fill('周老师')
+    await form.locator('[data-test=telephone]').fill('13512345678')
+    await form.locator('[data-test=personCount]').fill('40')
+    await form.locator('[data-test=region]').click()
+    // The region picker opens on its first entries: 北京市 北京市 东城区.
+    await page.locator('.region-picker .van-picker__confirm').click()
+    await expect.poll(() => form.locator('[data-test=region]').innerText()).toContain('北京市北京市东城区')
+    await form.locator('[data-test=lecturePlace]').fill('学校礼堂')
+    await form.locator('[data-test=lectureTitle]').fill('与' + teacher + '共读')
+    await form.locator('[data-test=submit]').click()
+    await page.getByText('提交成功', { exact: true }).waitFor()
+    await page.waitForURL(/#\/pagesA\/study\/study$/)
+    await home.locator('.msList-box-name').first().waitFor()
+
+    // "我的学习" pushes my study, with the reader's records of the partner site.
+    await home.locator('.study-top-list-titleItem', { hasText: '我的学习' }).click()
+    const mine = screen(page, 'pagesA/studyMine/studyMine')
+    await mine.locator('.dhg-box', { hasText: '小王子' }).waitFor()
+    await shot(page, mine, 'study-mine')
   })
 })

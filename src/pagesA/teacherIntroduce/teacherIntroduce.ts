@@ -8,16 +8,7 @@ import { isRecord, records, textOf, type Rec } from '@/common/answer'
 import { partnerHandOver } from '@/common/partnerHandOver'
 import { storedText } from '@/common/storedText'
 import { PARTNER, fullyBooked, partnerBody } from '@/common/teachers'
-
-/** Opacity of the bar's white for a page scrolled y px: none below 10, y/100 up to 21, whole from 22. */
-export function barAlpha(y: unknown): number {
-  const n = Number(y)
-  if (!Number.isFinite(n)) return 0
-  const s = n / 100
-  if (s >= 0.22) return 1
-  if (s < 0.1) return 0
-  return s
-}
+import { barAlpha } from '@/common/studyBar'
 
 export function createTeacherIntroducePage(page: PageContext) {
   const data = reactive({

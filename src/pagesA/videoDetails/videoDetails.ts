@@ -3,7 +3,8 @@ import { reactive } from 'vue'
 import type { PageContext } from '@/platform'
 import { request } from '@/common/client'
 import { isRecord, textOf, type Rec } from '@/common/answer'
-import { PARTNER, partnerAsset, partnerBody, videoAddress } from '@/common/teachers'
+import { PARTNER, partnerBody, videoAddress } from '@/common/teachers'
+import { partnerPicture } from '@/common/partnerPicture'
 
 export interface VideoView {
   title: string
@@ -27,7 +28,7 @@ export function createVideoDetailsPage(page: PageContext) {
         title: textOf(video.title),
         description: textOf(video.description),
         videourl: videoAddress(video.filePath),
-        headImage: partnerAsset(video.headImage),
+        headImage: partnerPicture(video.headImage),
       }
     })
   }
