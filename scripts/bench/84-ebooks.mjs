@@ -53,7 +53,8 @@ export default async function ({ browser, url, median, report }) {
     )
     // A font step: a tap on the size slider's track, to the frame with the new size.
     await page.evaluate((s) => document.querySelector(`${s} .middle-band`).click(), sel)
-    await page.waitForFunction((s) => document.querySelector(`${s} .menu-shown`) !== null, sel)
+    // The step is taken once the menu has slid in and its colours have settled, as a reader's tap would be.
+    await page.waitForFunction((s) => document.querySelector(`${s} .menu-shown`) !== null && document.getAnimations().length === 0, sel)
     const track = await page.locator(`${sel} .slider`).first().boundingBox()
     fontStep.push(
       await page.evaluate(
@@ -69,6 +70,7 @@ export default async function ({ browser, url, median, report }) {
       ),
     )
     await page.evaluate((s) => document.querySelector(`${s} .middle-band`).click(), sel)
+    await page.waitForFunction((s) => document.querySelector(`${s} .menu-shown`) === null && document.getAnimations().length === 0, sel)
     // 20 screens down, a screen each frame, the longest frame between them.
     longestFrame.push(
       await page.evaluate(async (s) => {
