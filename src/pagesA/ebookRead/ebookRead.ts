@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { platform, type PageContext, type PageQuery, type SystemInfo } from '@/platform'
 import { request } from '@/common/client'
 import { textOf } from '@/common/answer'
+import { rpx } from '@/common/storeRecord'
 import { READER_PAGE } from '@/components/web-view/webView'
 
 /** The indicator stays this long, whenever the book opens: the page learns nothing of it. */
@@ -29,8 +30,9 @@ export function readerAddress(info: Pick<SystemInfo, 'platform' | 'statusBarHeig
 export function createEbookReadPage(page: PageContext) {
   const data = reactive({
     websrc: '',
-    webW: '750rpx',
-    webH: '750rpx',
+    // 750 design units: the screen's width.
+    webW: rpx(750) + 'px',
+    webH: rpx(750) + 'px',
     webviewStyles: { progress: { color: '#E42D29' } },
   })
   let timer: ReturnType<typeof setTimeout> | undefined
