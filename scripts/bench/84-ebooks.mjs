@@ -141,6 +141,8 @@ async function turnPages(turns) {
     tap('pointerup')
     const until = t0 + 10000
     while (where() === before && win.performance.now() < until) await frame()
+    // The end of the book: nothing more to turn.
+    if (where() === before) break
     await frame()
     times.push(win.performance.now() - t0)
   }
@@ -160,7 +162,9 @@ async function epubFigures({ browser, url, median, report }) {
     const opened = await page.evaluate(`(${openEpub.toString()})()`)
     firstPage.push(opened.firstPage)
     locations.push(opened.locations)
-    turns.push(median(await page.evaluate(`(${turnPages.toString()})(${TURNS})`)))
+    const turned = await page.evaluate(`(${turnPages.toString()})(${TURNS})`)
+    if (turned.length < TURNS) throw new Error(`the EPUB book ended after ${turned.length} turns`)
+    turns.push(median(turned))
     await reader.close()
   }
   report(`EPUB reader: push of "立即阅读" to the book's first page at 4× CPU (median of ${RUNS})`, median(firstPage), 'ms')

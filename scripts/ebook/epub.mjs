@@ -46,9 +46,9 @@ try { top.postMessage({ ran: true, token: top.localStorage.getItem('mzsy:token')
 `
 
 const CHAPTERS = [
-  { file: 'ch1.xhtml', title: '第一章 灯', sections: [['s1', '一 傍晚', 14], ['s1-1', '雨后的河岸', 14], ['s1-2', '码头上的人', 12]], extra: SCRIPT },
-  { file: 'ch2.xhtml', title: '第二章 书', sections: [['s2', '一 旧书', 12], ['s2-1', '木架与纸', 12]] },
-  { file: 'ch3.xhtml', title: '第三章 远方', sections: [['s3', '一 船', 12], ['s3-1', '桥的那一头', 10]] },
+  { file: 'ch1.xhtml', title: '第一章 灯', sections: [['s1', '一 傍晚', 24], ['s1-1', '雨后的河岸', 24], ['s1-2', '码头上的人', 20]], extra: SCRIPT },
+  { file: 'ch2.xhtml', title: '第二章 书', sections: [['s2', '一 旧书', 24], ['s2-1', '木架与纸', 20]] },
+  { file: 'ch3.xhtml', title: '第三章 远方', sections: [['s3', '一 船', 24], ['s3-1', '桥的那一头', 20]] },
 ]
 
 // Three levels: chapter, section, and under chapter 1's section a third level a two-level list leaves out.
