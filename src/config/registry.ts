@@ -114,6 +114,8 @@ const search = (placeholder: string, mode: 'tap' | 'typed', extra: Partial<Searc
   borderRadius: 15,
   ...extra,
 })
+/** The first of the library area's fixed libraries: the one its title bars start on. */
+export const FIRST_LIBRARY = 'zuviziz'
 const GOODS_HINT = '请输入您想查找的宝贝'
 const EBOOK_HINT = '请输入您想查找的电子书'
 
@@ -236,7 +238,7 @@ const table: RouteEntry[] = [
   web('pagesA/ebookImg/ebookImg', '图书阅读'),
   // native pages
   native('pagesA/booksHome/booksHome', '', {
-    titleBar: { kind: 'opaque', title: '', buttons: [textButton('当前图书馆:zuviziz', { select: true, width: 'auto' })] },
+    titleBar: { kind: 'opaque', title: '', buttons: [textButton('当前图书馆:' + FIRST_LIBRARY, { select: true, width: 'auto' })] },
     ...refresh('R1'),
     reachBottomDistance: 50,
   }),
@@ -246,7 +248,7 @@ const table: RouteEntry[] = [
   native('pagesA/booksMy/booksMy', ''),
   native('pagesA/booksMyList/booksMyList', undefined, own),
   native('pagesA/booksBorrow/booksBorrow', '', {
-    titleBar: { kind: 'opaque', title: '', buttons: [textButton('当前图书馆:zuviziz', { width: 'auto' })] },
+    titleBar: { kind: 'opaque', title: '', buttons: [textButton('当前图书馆:' + FIRST_LIBRARY, { width: 'auto' })] },
     ...refresh('R1'),
     reachBottomDistance: 50,
   }),

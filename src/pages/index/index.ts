@@ -15,6 +15,7 @@ import { createPaginator } from '@/common/paginator'
 import { applyPricePair } from '@/common/promotion'
 import { ownedTimers } from '@/common/ownedTimers'
 import { codeOf, isRecord as isRec, records } from '@/common/answer'
+import { homeAdvertiseList as fetchBanners } from '@/common/banners'
 
 type Rec = Record<string, unknown>
 
@@ -98,9 +99,8 @@ export function createIndexPage(page: PageContext) {
   // ---------------------------------------------------------------- loads
 
   function homeAdvertiseList(): void {
-    void get('/home/homeAdvertiseList', { type: 1, status: 1 }, (body) => {
-      const rows = records(isRec(body) ? body.data : undefined)
-      if (codeOf(body) === '200' && rows.length) data.swiperImage = rows
+    void fetchBanners((rows) => {
+      if (rows.length) data.swiperImage = rows
     })
   }
 
