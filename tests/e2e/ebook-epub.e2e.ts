@@ -1,7 +1,9 @@
 // The EPUB book in the browser: from its detail into the reading page, whose web view runs the
 // app's own web reader. A right tap turns the page, the contents reach chapter 3, and the script
 // inside chapter 1 never runs, so it never reads the app's sign-in.
-import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, inject, it } from 'vitest'
 import type { Frame, Locator, Page } from 'playwright-core'
 import { appUrl, useBrowser } from './browser'
 import { signedInAt } from './session'
@@ -93,5 +95,25 @@ describe('EPUB book', () => {
     expect(heard).toContainEqual({ source: 'mozhou-webview', type: 'message', data: { action: 'message' } })
     expect(JSON.stringify(heard)).not.toMatch(/ran|token/)
     expect(first.probe).toBe(PROBE_TEXT)
+  })
+
+  it('is a page of its own: it loads none of the app’s files but the shared Vue and bundler runtimes', () => {
+    type Chunk = { file: string; name?: string; imports?: string[]; css?: string[] }
+    const manifest = JSON.parse(readFileSync(join(inject('appDir'), '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>
+    const closure = (key: string): Set<string> => {
+      const seen = new Set<string>()
+      const walk = (k: string) => {
+        if (seen.has(k)) return
+        seen.add(k)
+        for (const i of manifest[k]?.imports ?? []) walk(i)
+      }
+      walk(key)
+      return seen
+    }
+    const app = closure('index.html')
+    const shared = [...closure('hybrid/html/index.html')].filter((k) => app.has(k))
+    expect(shared.map((k) => manifest[k].name).sort()).toEqual(['rolldown-runtime', 'vue'])
+    const appCss = new Set([...app].flatMap((k) => manifest[k].css ?? []))
+    expect((manifest['hybrid/html/index.html'].css ?? []).filter((f) => appCss.has(f))).toEqual([])
   })
 })
