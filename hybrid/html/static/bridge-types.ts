@@ -1,4 +1,4 @@
-// What bridge.js gives a page and posts to the page hosting it.
+// What bridge.js gives a page and posts to the page hosting it (the app reads the same names).
 export const BRIDGE_READY = 'WebViewBridgeReady'
 export const BRIDGE_SOURCE = 'mozhou-webview'
 

@@ -1,8 +1,7 @@
 // The app's end of the web-view bridge (hybrid/html/static/bridge.js): messages that a framed page
 // posts to the page hosting it. Only a message from the frame's own window, of the bridge's shape,
 // is taken.
-
-export const BRIDGE_SOURCE = 'mozhou-webview'
+import { BRIDGE_SOURCE } from '../../../hybrid/html/static/bridge-types'
 
 /** The data of a bridge message from `frame`, or null for anything else. */
 export function bridgeMessage(event: { source: unknown; data: unknown }, frame: unknown): Record<string, unknown> | null {
