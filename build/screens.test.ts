@@ -39,6 +39,16 @@ describe('module preload of the landing screen', () => {
     })
   })
 
+  it('leaves out what the app’s own entry loads, whatever other page is an entry too', () => {
+    const withReader = {
+      // The reader page's entry, met first, loads the Vue runtime and nothing of the app.
+      'reader.js': { type: 'chunk' as const, fileName: 'assets/reader.js', isEntry: true, facadeModuleId: '/app/hybrid/html/index.html', imports: ['assets/vue.js'] },
+      ...bundle,
+      'index.js': { ...bundle['index.js'], facadeModuleId: '/app/index.html', imports: ['assets/vue.js', 'assets/client.js'] },
+    }
+    expect(preloadMap(withReader, '/app')).toEqual({ 'pages/shopDetails/shopDetails': ['assets/home.js', 'assets/home.css'] })
+  })
+
   it('preloads, from the address, the landing screen only', () => {
     const json = screenFilesJson(preloadMap(bundle, '/app'))
     const run = (hash: string) => {

@@ -105,7 +105,8 @@ export function preloadMap(bundle: Record<string, ChunkLike>, root: string): Rec
     walk(start)
     return [...seen]
   }
-  const entry = chunks.find((c) => c.isEntry)
+  // The app's entry, not the reader page's (hybrid/html), which is no screen and shares nothing.
+  const entry = chunks.find((c) => c.isEntry && (c.facadeModuleId ?? '').replace(/\\/g, '/') === root + '/index.html') ?? chunks.find((c) => c.isEntry)
   const inEntry = new Set(entry ? closure(entry) : [])
   const map: Record<string, string[]> = {}
   for (const c of chunks) {
@@ -154,7 +155,8 @@ export function screenChunks(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle) return undefined
+        // Only the app's own page preloads screens.
+        if (!ctx.bundle || ctx.path !== '/index.html') return undefined
         const map = preloadMap(ctx.bundle as unknown as Record<string, ChunkLike>, root)
         // The JSON first: the preload script reads it, and so does the app when it fetches linked screens.
         return [

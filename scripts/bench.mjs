@@ -21,7 +21,8 @@ else console.log(`measuring the app built in ${appDir}`)
 
 const manifest = JSON.parse(readFileSync(appDir + '/.vite/manifest.json', 'utf8'))
 const gz = (file) => gzipSync(readFileSync(appDir + '/' + file)).length / 1024
-const entry = Object.values(manifest).find((c) => c.isEntry)
+// The app's own page; the EPUB reader page (hybrid/html) is an entry of its own.
+const entry = manifest['index.html'] ?? Object.values(manifest).find((c) => c.isEntry)
 const entryKb = gz(entry.file) + (entry.imports ?? []).reduce((s, k) => s + gz(manifest[k].file), 0)
 console.log(`entry JS (with its static imports): ${entryKb.toFixed(1)} KB gzip (budget ${ENTRY_BUDGET_KB} KB) ${entryKb <= ENTRY_BUDGET_KB ? 'within budget' : 'OVER BUDGET'}`)
 const ENTRY_CSS_BUDGET_KB = 12

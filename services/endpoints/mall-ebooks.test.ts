@@ -4,6 +4,7 @@ import { Router } from '../core/router'
 import { State } from '../core/state'
 import { startServer, type RunningServer } from '../core/server'
 import { endpoints } from './mall-ebooks'
+import { buildEpub } from '../../scripts/ebook/epub.mjs'
 
 type Body = Record<string, any>
 
@@ -155,5 +156,15 @@ describe('book files over HTTP', () => {
     expect(Buffer.byteLength(text)).toBeGreaterThanOrEqual(2 * 1024 * 1024)
     expect(text).toContain('\r\n\r\n\u3000\u3000')
     expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/)
+  })
+
+  it('serves the EPUB book with CORS as the archive the project builds', async () => {
+    const detail = (await (await fetch(server.url + '/svc/mall/ele/getEleBookById?id=2')).json()) as Body
+    expect(detail.result.fBookUrl).toMatch(/\.epub$/)
+    const res = await fetch(detail.result.fBookUrl, { headers: { origin: 'http://127.0.0.1:5173' } })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('application/epub+zip')
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
+    expect(Buffer.from(await res.arrayBuffer()).equals(buildEpub())).toBe(true)
   })
 })

@@ -1,7 +1,28 @@
-// What the web view may show: only http(s) addresses; anything else (javascript:, file:,
-// data:, a relative path) shows nothing.
+import { appOrigin } from '@/config/settings'
+
+/** The app's own EPUB reader page, the one relative address a web view shows. */
+export const READER_PAGE = '/hybrid/html/index.html'
+
+/** The reader page at the app's origin, with the query as given; '' for any other relative address. */
+function ownReaderPage(url: string): string {
+  if (url !== READER_PAGE && !url.startsWith(READER_PAGE + '?')) return ''
+  // No fragment, no backslash, no white space: the query can only be a query.
+  if (/[#\\\s]/.test(url)) return ''
+  try {
+    const origin = appOrigin()
+    const u = new URL(url, origin + '/')
+    return u.origin === origin && u.pathname === READER_PAGE ? u.href : ''
+  } catch {
+    return ''
+  }
+}
+
+// What the web view may show: http(s) addresses, and the app's own reader page; anything else
+// (javascript:, file:, data:, any other relative path) shows nothing.
 export function webViewAddress(url: unknown): string {
-  if (typeof url !== 'string' || !/^https?:\/\//i.test(url.trim())) return ''
+  if (typeof url !== 'string') return ''
+  if (url.startsWith('/')) return ownReaderPage(url)
+  if (!/^https?:\/\//i.test(url.trim())) return ''
   try {
     const u = new URL(url.trim())
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : ''
@@ -12,3 +33,15 @@ export function webViewAddress(url: unknown): string {
 
 /** What the framed page may do: run its own script and forms in an origin of its own, nothing of ours. */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups'
+
+/**
+ * The app's own reader page keeps the app's origin: the EPUB renderer draws each book page in a frame
+ * of its own that it must reach, which a frame of an opaque origin cannot. Its CSP admits only its own
+ * scripts, and the book frames run none.
+ */
+export const READER_SANDBOX = 'allow-scripts allow-same-origin'
+
+/** The sandbox of a frame asked to show `src`: the reader page's only where the page asked for it by its own address. */
+export function webViewSandbox(src: unknown): string {
+  return typeof src === 'string' && src.startsWith('/') && ownReaderPage(src) ? READER_SANDBOX : WEB_VIEW_SANDBOX
+}

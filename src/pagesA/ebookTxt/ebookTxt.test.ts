@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { createFakePlatform, createTestPage, settle, type FakePlatform } from '@/platform/testing'
-import { bookMarkup, createEbookTxtPage, markupBlocks, storedSetting, storedTheme, swatches, zhutiList } from './ebookTxt'
+import { mountTestPage } from '@/platform/testing/mountPage'
+import { BLOCK_LINES, blockGroups, bookMarkup, createEbookTxtPage, GROUP_BLOCKS, markupBlocks, storedSetting, storedTheme, swatches, zhutiList } from './ebookTxt'
+import EbookTxt from './ebookTxt.vue'
 
 const BOOK = 'http://books.example/a.txt'
 const query = (weburl = BOOK) => ({ weburl, istext: '1', name: '夜 & 雨', id: '7' })
@@ -38,6 +41,43 @@ describe('blocks of the shown book', () => {
     ['no text, no block', '', []],
   ])('%s', (_n, markup, blocks) => {
     expect(markupBlocks(markup, 2)).toEqual(blocks)
+  })
+})
+
+describe('groups of blocks', () => {
+  it.each([
+    ['whole groups, the last one short', ['a', 'b', 'c', 'd', 'e'], [['a', 'b'], ['c', 'd'], ['e']]],
+    ['one group when it fits', ['a', 'b'], [['a', 'b']]],
+    ['no block, no group', [], []],
+  ])('%s', (_n, blocks, groups) => {
+    expect(blockGroups(blocks, 2)).toEqual(groups)
+  })
+
+  it('shows a book of several groups whole and in order, only its first line indented, and a font step restyles it in place', async () => {
+    const lines = Array.from({ length: GROUP_BLOCKS * BLOCK_LINES + 5 }, (_, i) => `行${i}`)
+    fake.http.reply('GET', BOOK, lines.join('\r\n'))
+    fake.http.reply('POST', '/ele/readEleBook', { code: '200' }, { hostKey: '8085' })
+    const { page, wrapper } = mountTestPage('pagesA/ebookTxt/ebookTxt', EbookTxt, query())
+    await page.emit('load')
+    await settle()
+    await nextTick()
+    const text = wrapper.find('.book-text')
+    expect(wrapper.findAll('.group')).toHaveLength(2)
+    const blocks = text.findAll('.block').map((b) => b.element)
+    // Each block ends a line: its breaks and its end give back the book's lines.
+    expect(blocks.flatMap((b) => b.innerHTML.split('<br>'))).toEqual(lines)
+    const firsts = text.findAll('.first')
+    expect(firsts).toHaveLength(1)
+    expect(firsts[0].element).toBe(blocks[0])
+    const size = (text.element as HTMLElement).style.fontSize
+    wrapper.findAllComponents({ name: 'van-slider' })[0].vm.$emit('update:modelValue', 20)
+    await nextTick()
+    expect(fake.storage.get('fontsize')).toBe(20)
+    expect((text.element as HTMLElement).style.fontSize).not.toBe(size)
+    // The same elements, not a fresh copy of the book.
+    const after = text.findAll('.block').map((b) => b.element)
+    expect(after.length === blocks.length && after.every((b, i) => b === blocks[i])).toBe(true)
+    wrapper.unmount()
   })
 })
 

@@ -70,6 +70,22 @@ export function markupBlocks(markup: string, lines = BLOCK_LINES): string[] {
   return out
 }
 
+/** A block's height before it is first laid out, px. */
+export const BLOCK_PX = 2000
+
+/** Blocks a group holds. */
+export const GROUP_BLOCKS = 32
+
+/**
+ * The blocks in groups of `size`. A group far from the screen is skipped whole, so a scroll or
+ * a font step visits the groups and the blocks of the groups near the screen, not every block.
+ */
+export function blockGroups(blocks: readonly string[], size = GROUP_BLOCKS): string[][] {
+  const out: string[][] = []
+  for (let i = 0; i < blocks.length; i += size) out.push(blocks.slice(i, i + size))
+  return out
+}
+
 /** The swatches: every theme but night and eye care, with its index. */
 export const swatches = zhutiList.map((t, i) => ({ ...t, index: i })).filter((t) => t.index !== NIGHT && t.index !== EYE_CARE)
 
