@@ -87,16 +87,14 @@ describe('course catalogue', () => {
   })
 
   it('drops a late page of the old filter', async () => {
-    let answerOld: (() => void) | undefined
-    fake.http.reply('POST', '/course/getCourseList', (r: FakeRequest) =>
-      param(r, 'fCourseClassificationNumber') === undefined
-        ? new Promise((resolve) => (answerOld = () => resolve({ code: '1', data: { total: 1, list: [course(99)] } })))
-        : { code: '1', data: { total: 1, list: [course(3)] } },
-    )
     const { vm, data } = await open()
+    const [old] = fake.http.pending
     vm.choiceClass(3)
     await settle()
-    answerOld!()
+    const fresh = fake.http.pending.find((p) => param(p.request, 'fCourseClassificationNumber') === '3')!
+    fresh.respond(JSON.stringify({ code: '1', data: { total: 1, list: [course(3)] } }))
+    await settle()
+    old.respond(JSON.stringify({ code: '1', data: { total: 1, list: [course(99)] } }))
     await settle()
     expect(data.courseList.map((c) => c.fCourseSchoolNumber)).toEqual(['KC3'])
   })
