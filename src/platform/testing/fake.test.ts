@@ -76,6 +76,19 @@ describe('fake transport', () => {
     expect(fake.http.pending).toEqual([])
   })
 
+  it('waits for an answer function that answers late', async () => {
+    const fake = createFakePlatform().install()
+    let answer!: (body: unknown) => void
+    fake.http.reply('GET', '/late', () => new Promise((r) => (answer = r)))
+    let text: string | undefined
+    const done = send('GET', `${mall}/late`).then((r) => (text = r.text))
+    await settle()
+    expect(text).toBeUndefined()
+    answer({ code: '1' })
+    await done
+    expect(JSON.parse(text!)).toEqual({ code: '1' })
+  })
+
   it('holds delayed answers until the timers reach them; fail rejects with errMsg', async () => {
     vi.useFakeTimers()
     const fake = createFakePlatform().install()

@@ -256,7 +256,8 @@ export class FakeTransport implements Transport {
         if ('errMsg' in outcome) return resolve({ ok: false, errMsg: outcome.errMsg })
         const a = outcome.answer
         const body = typeof a === 'function' ? (a as (r: FakeRequest) => unknown)(rec) : a
-        resolve({ ok: true, status: opts.status ?? 200, text: bodyText(body) })
+        // An answer function may hand back a promise, to answer late.
+        void Promise.resolve(body).then((b) => resolve({ ok: true, status: opts.status ?? 200, text: bodyText(b) }))
       }
       if (opts.delayMs && opts.delayMs > 0) setTimeout(settle, opts.delayMs)
       else void Promise.resolve().then(settle)
