@@ -3,6 +3,7 @@
 // again once the tab was shown (the tab page kept, its show alone); and the member centre pushed
 // from there until its first frame with the member code drawn. Median of 5.
 import { signIn, storeSignIn } from './lib/session.mjs'
+import { settled } from './lib/settled.mjs'
 
 const RUNS = 5
 const PHONE = '13100131001'
@@ -23,25 +24,6 @@ function timed(page, act, ready) {
         wait()
       }),
     [act, ready],
-  )
-}
-
-/**
- * Resolves once the page has fetched nothing for `quietMs`, and not before its idle prefetch of
- * linked screens could start (a while after load): a reader taps a settled page, not one still
- * loading screens in the background. Playwright's networkidle only tells of the first load.
- */
-async function settled(page, quietMs) {
-  await page.waitForFunction(
-    (quiet) => {
-      const nav = performance.getEntriesByType('navigation')[0]
-      if (!nav || !(nav.loadEventEnd > 0)) return false
-      const last = Math.max(nav.loadEventEnd, ...performance.getEntriesByType('resource').map((e) => e.responseEnd))
-      const now = performance.now()
-      return now - nav.loadEventEnd > 2000 && now - last > quiet
-    },
-    quietMs,
-    { polling: 100, timeout: 30000 },
   )
 }
 

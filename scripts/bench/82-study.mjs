@@ -3,6 +3,7 @@
 // cards) and of its last (the book lists), then the longest frame while it scrolls 1000 px.
 // Median of 5.
 import { signIn, storeSignIn } from './lib/session.mjs'
+import { settled } from './lib/settled.mjs'
 
 const RUNS = 5
 const ROUTE = 'pagesA/study/study'
@@ -41,6 +42,8 @@ export default async function ({ browser, url, median, report }) {
     await storeSignIn(page, session)
     await page.close()
     await ctx.addInitScript(watchPaints, [first, last])
+    // Every fetch stays in view for settled(), past the browser's default of 250 entries.
+    await ctx.addInitScript(() => performance.setResourceTimingBufferSize(100000))
     const study = await ctx.newPage()
     const cdp = await ctx.newCDPSession(study)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -49,8 +52,8 @@ export default async function ({ browser, url, median, report }) {
     const paints = await study.evaluate(() => window.__paints)
     firstPaint.push(paints[first])
     lastPaint.push(paints[last])
-    // Let the pictures of the first screen come in before scrolling.
-    await study.waitForLoadState('networkidle')
+    // Let the pictures and the idle prefetch come in before scrolling, as a reader's phone would.
+    await settled(study, 500)
     longest.push(
       await study.evaluate(async (s) => {
         const scroller = [...document.querySelectorAll('.page-scroll')].find((e) => e.closest(s))
