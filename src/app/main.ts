@@ -13,7 +13,7 @@ import { connectVisibility } from '@/platform/page/visibility'
 import App from './App.vue'
 import { appSettings, isRoute, resolveWindow, tabBar, tabIndexOf } from '@/config/registry'
 import { hasScreen, loadScreen } from './screens'
-import { afterFirstScreen, createPrefetcher, createWarmer, readScreenFiles, whenIdle, withTabLinks } from './prefetch'
+import { afterFirstScreen, createPrefetcher, createWarmer, readScreenFiles, whenIdle, withTabLinks, withTabsMadeAhead } from './prefetch'
 import screenLinks from 'virtual:screen-links'
 
 const table = {
@@ -67,7 +67,8 @@ const prefetchScreen = (route: string): Promise<unknown> => {
   const files = filesOf?.(route)
   return files ? warm(files) : loadScreen(route)
 }
-const prefetcher = createPrefetcher({ links: withTabLinks(screenLinks, tabBar.items.map((t) => t.route)), hasScreen, load: prefetchScreen, idle: whenIdle, settled: afterFirstScreen })
+const load = withTabsMadeAhead(prefetchScreen, (route) => tabIndexOf(route) >= 0, whenIdle, (route) => stack.prepareTab('/' + route))
+const prefetcher = createPrefetcher({ links: withTabLinks(screenLinks, tabBar.items.map((t) => t.route)), hasScreen, load, idle: whenIdle, settled: afterFirstScreen })
 stack.onChange((change) => {
   if (change.top) prefetcher.prefetchLinksOf(change.top.route)
 })
