@@ -13,7 +13,7 @@ import { connectVisibility } from '@/platform/page/visibility'
 import App from './App.vue'
 import { appSettings, isRoute, resolveWindow, tabBar, tabIndexOf } from '@/config/registry'
 import { hasScreen, loadScreen } from './screens'
-import { afterFirstScreen, createPrefetcher, createWarmer, readScreenFiles, whenIdle, withTabLinks, withTabsMadeAhead } from './prefetch'
+import { afterFirstScreen, createPrefetcher, createWarmer, readScreenFiles, whenIdle, withTabLinks } from './prefetch'
 import screenLinks from 'virtual:screen-links'
 
 const table = {
@@ -67,10 +67,15 @@ const prefetchScreen = (route: string): Promise<unknown> => {
   const files = filesOf?.(route)
   return files ? warm(files) : loadScreen(route)
 }
-const load = withTabsMadeAhead(prefetchScreen, (route) => tabIndexOf(route) >= 0, whenIdle, (route) => stack.prepareTab('/' + route))
-const prefetcher = createPrefetcher({ links: withTabLinks(screenLinks, tabBar.items.map((t) => t.route)), hasScreen, load, idle: whenIdle, settled: afterFirstScreen })
+const tabRoutes = tabBar.items.map((t) => t.route)
+const prefetcher = createPrefetcher({ links: withTabLinks(screenLinks, tabRoutes), hasScreen, load: prefetchScreen, idle: whenIdle, settled: afterFirstScreen })
+// From a tab page the other tabs are one tap away: their pages are made ahead too, one per idle
+// slot, drawn hidden and hearing nothing until their first switch, which then only shows them.
+const tabMaker = createPrefetcher({ links: withTabLinks({}, tabRoutes), hasScreen, load: (route) => stack.prepareTab('/' + route), idle: whenIdle, settled: afterFirstScreen })
 stack.onChange((change) => {
-  if (change.top) prefetcher.prefetchLinksOf(change.top.route)
+  if (!change.top) return
+  prefetcher.prefetchLinksOf(change.top.route)
+  tabMaker.prefetchLinksOf(change.top.route)
 })
 
 void connectAddressBar(stack, table, window).then((started) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SCREEN_FILES_ID, createPrefetcher, createWarmer, readScreenFiles, withTabLinks, withTabsMadeAhead } from './prefetch'
+import { SCREEN_FILES_ID, createPrefetcher, createWarmer, readScreenFiles, withTabLinks } from './prefetch'
 
 function setup(links: Record<string, string[]>, failing: string[] = [], settle?: (fn: () => void) => void) {
   const idle: (() => void)[] = []
@@ -73,26 +73,6 @@ describe('idle prefetch of linked screens', () => {
     expect(idle).toHaveLength(0)
   })
 
-  it('makes a tab page ahead once its files are in, in an idle slot after the fetch, and settles after it; nothing more for other routes or a failed fetch', async () => {
-    const log: string[] = []
-    const idle: (() => void)[] = []
-    const load = withTabsMadeAhead(
-      (r) => (log.push('fetch ' + r), r === 'tab-offline' ? Promise.reject(new Error('offline')) : Promise.resolve()),
-      (r) => r.startsWith('tab'),
-      (fn) => void idle.push(fn),
-      async (r) => void log.push('make ' + r),
-    )
-    let settled = false
-    const tab = load('tab').then(() => (settled = true))
-    await Promise.resolve()
-    expect([log, idle.length, settled]).toEqual([['fetch tab'], 1, false])
-    idle.shift()!()
-    await tab
-    expect(log).toEqual(['fetch tab', 'make tab'])
-    await load('page')
-    await expect(load('tab-offline')).rejects.toThrow('offline')
-    expect([log, idle.length]).toEqual([['fetch tab', 'make tab', 'fetch page', 'fetch tab-offline'], 0])
-  })
 })
 
 describe('the built files of linked screens', () => {

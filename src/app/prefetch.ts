@@ -65,25 +65,6 @@ export function withTabLinks(links: Record<string, readonly string[]>, tabs: rea
   return out
 }
 
-/**
- * A prefetch `load` that, for a tab's route, once its files are in, also makes the tab's page
- * ahead in an idle slot of its own (drawn hidden, hearing nothing), so the tab's first switch only
- * shows it. Settles when that is done, so the prefetcher takes one such task per idle slot.
- */
-export function withTabsMadeAhead(
-  load: (route: string) => Promise<unknown>,
-  isTab: (route: string) => boolean,
-  idle: (fn: () => void) => void,
-  makeTab: (route: string) => Promise<unknown>,
-): (route: string) => Promise<void> {
-  return async (route) => {
-    await load(route)
-    if (!isTab(route)) return
-    await new Promise<void>((ready) => idle(ready))
-    await makeTab(route)
-  }
-}
-
 /** requestIdleCallback where the browser has it (with a bound wait), a late timer elsewhere. */
 export function whenIdle(fn: () => void): void {
   const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
