@@ -269,6 +269,20 @@ describe('tab pages made ahead', () => {
     expect([h.stack.standby.map((p) => short(p.route)), h.take()]).toEqual([['buy'], []])
   })
 
+  it('makes pages only while a tab page is on top: none over a pushed page, none once a push came while the screen loaded', async () => {
+    let arrive: () => void = () => {}
+    const screen = new Promise<void>((r) => (arrive = r))
+    const h = harness({ ...table, prepare: (route) => (route === 'pages/buy/buy' ? screen : Promise.resolve()) })
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    const making = h.stack.prepareTab('/pages/buy/buy')
+    const pushing = h.stack.navigateTo('/pages/login/login')
+    arrive()
+    expect([await making, (await h.go(pushing)).ok, await h.stack.prepareTab('/pages/my/my')]).toEqual([false, true, false])
+    expect(h.stack.alive.map((p) => short(p.route))).toEqual(['index', 'login'])
+    await h.go(h.stack.navigateBack())
+    expect(await h.stack.prepareTab('/pages/my/my')).toBe(true)
+  })
+
   it('a switch asked while the page is being made opens one page', async () => {
     let arrive: () => void = () => {}
     const screen = new Promise<void>((r) => (arrive = r))

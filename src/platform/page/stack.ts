@@ -232,25 +232,30 @@ export class PageStack implements Navigation {
   /**
    * Makes the page of the tab at `url` ahead of its first switch, so that switch only has to show
    * it: its screen is loaded and drawn hidden now, and it hears nothing (not even load) until the
-   * switch. Does nothing for a tab already opened or made, nor for a route that is no tab.
+   * switch. Only while a tab page is on top, its tab bar a tap away from the others; true when the
+   * page was made. Nothing for a tab already opened or made, nor for a route that is no tab.
    */
-  async prepareTab(url: string): Promise<void> {
+  async prepareTab(url: string): Promise<boolean> {
     const { route } = parseAddress(url)
-    if (!route || this.table.tabIndex(route) < 0 || this.hasTabPage(route)) return
+    const wanted = () => this.table.tabIndex(route) >= 0 && !this.hasTabPage(route) && (this.top?.tabIndex ?? -1) >= 0
+    if (!route || !wanted()) return false
     let view: unknown
     try {
       view = await this.load(route)
     } catch {
-      return
+      return false
     }
-    // In the queue: a switch to the tab that came first has made its page by then.
+    let made = false
+    // In the queue: a switch to the tab, or a push, that came first is done by then.
     await this.enqueue(async () => {
-      if (this.hasTabPage(route)) return OK
+      if (!wanted()) return OK
+      made = true
       const { rec, fill } = this.record(route, '', 'none', false)
       fill(view)
       this.standby.push(rec)
       return OK
     })
+    return made
   }
 
   setTabBarBadge(index: number, text: string): void {
