@@ -52,7 +52,7 @@ async function storedToken(page: Page): Promise<string> {
 async function expectHomeTab(page: Page): Promise<void> {
   await page.waitForURL((u) => u.hash === `#/${HOME}`)
   await screen(page, HOME).waitFor()
-  const bar = page.locator('nav.tab-bar')
+  const bar = screen(page, HOME).locator('nav.tab-bar')
   await bar.waitFor()
   expect(await bar.locator('button[data-tab-index="0"]').getAttribute('aria-selected')).toBe('true')
 }

@@ -71,7 +71,7 @@ describe('goods list of all stores', () => {
     page.on('request', (r) => {
       if (r.url().includes('/product/getProductList')) asked.push(r)
     })
-    await page.locator('[data-tab-index="1"]').click()
+    await page.locator('section.page:not(.is-covered) [data-tab-index="1"]').click()
     const tab = screen(page, 'pages/shop/shop')
     await tab.locator('.left-item.active', { hasText: '图书' }).waitFor()
     await tab.locator('.cell-name', { hasText: '文学小说' }).waitFor()

@@ -1,6 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { postUrl } from '@/config/settings'
 import { createFakePlatform, createTestPage, settle, type FakePlatform } from '@/platform/testing'
+import { mountTestPage } from '@/platform/testing/mountPage'
+import MyCardList from './myCardList.vue'
 import { createMyCardListPage, pInt, recordLine } from './myCardList'
 
 const STORED = [
@@ -126,3 +129,31 @@ describe('card records', () => {
     expect(fake.nav.log.map((e) => e.url)).toEqual(['/pages/orderDetails/orderDetails?orderSn=MZ1%26x%3D1', '/pages/shopMember/shopMember?storedCard=3'])
   })
 })
+
+describe('card list view', () => {
+  it.each([
+    ['no answer', () => fake.http.fail('POST', '/getMemberByUserID', { hostKey: '8081' })],
+    ['an error page', () => fake.http.reply('POST', '/getMemberByUserID', '<html>502 Bad Gateway</html>', { hostKey: '8081', status: 502 })],
+  ])('says "暂无数据" only once a list is answered: not while it is asked, nor after %s; the next show asks again', async (_n, failFirst) => {
+    fake = createFakePlatform({ storage: { token: 't1', mainUser: JSON.stringify({ fInnerID: 'U1' }) } }).install()
+    failFirst()
+    const { page, wrapper } = mountTestPage('pages/myCardList/myCardList', MyCardList)
+    const empty = () => wrapper.find('.nolist-box').exists()
+    await page.emit('load')
+    await page.emit('show')
+    await nextTick()
+    expect(empty()).toBe(false)
+    await settle()
+    await nextTick()
+    expect([fake.http.requests.length, empty()]).toEqual([1, false])
+
+    fake.http.reset()
+    fake.http.reply('POST', '/getMemberByUserID', { code: '1', data: [] }, { hostKey: '8081' })
+    await page.emit('show')
+    await settle()
+    await nextTick()
+    expect([fake.http.requests.length, empty(), wrapper.find('.nolist-box-text').text()]).toEqual([2, true, '暂无数据'])
+    wrapper.unmount()
+  })
+})
+

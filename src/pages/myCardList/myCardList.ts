@@ -34,6 +34,11 @@ export function createMyCardListPage(page: PageContext) {
     type: 2 as 2 | 3,
     memberList: [] as CardRow[],
     recordInfo: [] as Rec[],
+    /**
+     * The latest list request was answered: only then can an empty list say there are no cards.
+     * Cleared by a failed one (no answer, or an error page), so a failure never reads as none.
+     */
+    answered: false,
   })
   let loads = 0
 
@@ -46,7 +51,9 @@ export function createMyCardListPage(page: PageContext) {
   })
 
   function accept(body: unknown, mine: number): void {
-    if (mine !== loads || codeOf(body) !== '1' || !Array.isArray((body as Rec).data)) return
+    if (mine !== loads) return
+    data.answered = isRecord(body)
+    if (codeOf(body) !== '1' || !Array.isArray((body as Rec).data)) return
     data.memberList = records((body as Rec).data).map((card) => ({
       ...card,
       showinfo: false,
@@ -54,14 +61,18 @@ export function createMyCardListPage(page: PageContext) {
     }))
   }
 
+  function failed(mine: number): void {
+    if (mine === loads) data.answered = false
+  }
+
   function getMemberByUserID(user: Rec): void {
     const mine = ++loads
-    void request('POST', '/getMemberByUserID', { fMainUserID: textOf(user.fInnerID) }, (body) => accept(body, mine), () => {}, '8081')
+    void request('POST', '/getMemberByUserID', { fMainUserID: textOf(user.fInnerID) }, (body) => accept(body, mine), () => failed(mine), '8081')
   }
 
   function getUserDeliveryCard(user: Rec): void {
     const mine = ++loads
-    void request('POST', '/deliveryCardRecord/getUserDeliveryCard', { fAcctID: textOf(user.fInnerID), storeId: 0, isAll: 1 }, (body) => accept(body, mine), () => {}, '8085')
+    void request('POST', '/deliveryCardRecord/getUserDeliveryCard', { fAcctID: textOf(user.fInnerID), storeId: 0, isAll: 1 }, (body) => accept(body, mine), () => failed(mine), '8085')
   }
 
   page.on('show', () => {
