@@ -89,6 +89,10 @@ const rows: OwnerRow[] = [
     control: own(CUSTOMER, { fAcctID: CUSTOMER, fMemberCartNum: '88010000123456', fChuZhiCartNum: '66020000008801', totalPrice: 50, payType: 2 }),
     other: own(MEMBER, { fAcctID: MEMBER, fMemberCartNum: '88030000210001', fChuZhiCartNum: '66020000008801', totalPrice: 50, payType: 2 }),
   },
+  // Courses and book lists: a body naming another account's id.
+  { base: 'mall', method: 'POST', path: '/course/getCourseAllList', control: own(CUSTOMER, { fAcctID: CUSTOMER, pageNum: 1, pageSize: 6 }), other: own(KEY, { fAcctID: CUSTOMER, pageNum: 1, pageSize: 6 }) },
+  { base: 'mall', method: 'POST', path: '/course/getCourseInfo', control: own(CUSTOMER, { fAcctID: CUSTOMER, fCourseSchoolNumber: 'KC0002' }), other: own(KEY, { fAcctID: CUSTOMER, fCourseSchoolNumber: 'KC0002' }) },
+  { base: 'mall', method: 'POST', path: '/bookBillController/isUpvoteNum', control: own(KEY, { fAcctID: KEY, bookBillId: 'BL02' }), other: own(KEY, { fAcctID: CUSTOMER, bookBillId: 'BL02' }) },
 ]
 
 const answered = (a: Record<string, unknown>) => ['1', '200'].includes(String(a.code))

@@ -29,7 +29,9 @@ describe('course dates in Shanghai', () => {
     process.env.TZ = 'Asia/Shanghai'
   })
   afterAll(() => {
-    process.env.TZ = zone
+    // Assigning undefined would leave the text "undefined" as the zone of later tests.
+    if (zone === undefined) delete process.env.TZ
+    else process.env.TZ = zone
   })
 
   it.each([

@@ -1,6 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, createTestPage, settle, type FakePlatform } from '@/platform/testing'
+import { mountTestPage } from '@/platform/testing/mountPage'
 import { createCourseDetailPage } from './courseDetail'
+import CourseDetail from './courseDetail.vue'
 
 const ROUTE = 'pagesA/courseDetail/courseDetail'
 // 2020-03-01 00:00 and 2020-06-30 23:30 in Shanghai: a zone slip shows another day.
@@ -169,5 +171,26 @@ describe('course detail', () => {
     vm.bindBaoming()
     await Promise.all([vm.toPay(), vm.toPay()])
     expect(orderBody()).toHaveLength(1)
+  })
+})
+
+describe('course detail view', () => {
+  it('the registration sheet closes on a tap of its backdrop or close icon, not on a tap inside it', async () => {
+    fake = createFakePlatform({ storage: { token: 't1', readToken: 'r1', mainUser: USER } }).install()
+    fake.http.reply('POST', '/course/getCourseInfo', { code: '1', data: COURSE })
+    const { page, wrapper: w } = mountTestPage(ROUTE, CourseDetail, { fCourseSchoolNumber: 'KC0002' })
+    await page.emit('load')
+    await page.emit('show')
+    await settle()
+    const sheet = () => w.find('.bottom-layer')
+    for (const close of ['.bottom-layer', '.boxs-close .close']) {
+      await w.find('.detailBottom-btn').trigger('click')
+      expect(sheet().exists()).toBe(true)
+      await w.find('.boxs').trigger('click')
+      expect(sheet().exists()).toBe(true)
+      await w.find(close).trigger('click')
+      expect(sheet().exists(), close).toBe(false)
+    }
+    w.unmount()
   })
 })

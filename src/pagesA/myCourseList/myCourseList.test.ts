@@ -64,6 +64,25 @@ describe('my courses', () => {
     expect(fake.feedback.toastTexts).toEqual([])
   })
 
+  it('a reach-bottom while a page is on its way asks nothing more, and the late page is taken whole', async () => {
+    const all = Array.from({ length: 8 }, (_, i) => course(i + 1))
+    const answer = async (n: number) => {
+      fake.http.pending.find((p) => p.request.path === '/course/getCourseAllList')!.respond({ code: '1', data: { total: 8, list: all.slice((n - 1) * 6, n * 6) } })
+      await settle()
+    }
+    const { page, data } = await load()
+    await answer(1)
+    await reach(page)
+    await reach(page)
+    expect(sent().map((r) => param(r, 'pageNum'))).toEqual(['1', '2'])
+    expect(fake.feedback.toastTexts).toEqual([])
+    await answer(2)
+    expect(data.myCourseList.map((c) => c.fCourseSchoolNumber)).toEqual(Array.from({ length: 8 }, (_, i) => 'KC' + (i + 1)))
+    await reach(page)
+    expect(sent()).toHaveLength(2)
+    expect(fake.feedback.toastTexts).toEqual(['没有跟多数据了'])
+  })
+
   it('shows each row\'s progress and opens its lessons with progress and number', async () => {
     replyCourses(1)
     const { vm } = await load()

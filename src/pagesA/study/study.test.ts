@@ -8,8 +8,9 @@ import Study from './study.vue'
 
 const ROUTE = 'pagesA/study/study'
 const USER = JSON.stringify({ fInnerID: 'U1' })
-const plan = (i: number, status = 0) => ({ famousId: 'F&' + i, img1: `/t/${i}.png`, title: '名师' + i, intro: '简介', status })
-const PLANS = [plan(1), plan(2, 1), ...[3, 4, 5, 6, 7].map((i) => plan(i))]
+const plan = (i: number, status: unknown = 0) => ({ famousId: 'F&' + i, img1: `/t/${i}.png`, title: '名师' + i, intro: '简介', status })
+// Only a numeric 1 reads "约满"; other full values show a dimmed button without text.
+const PLANS = [plan(1), plan(2, 1), plan(3, '1'), plan(4, 2), ...[5, 6, 7].map((i) => plan(i))]
 const BILL = { fInnerID: 'BL1', fTitle: '书单', fBookCount: 2, fReadNum: 9, fUpvoteNum: 3, isUpvoteNum: 0, bookList: [{ fBookNumber: 'B1', fBookName: '书', fPicture: 'p/b1.png' }] }
 
 function answerAll(fake: FakePlatform): void {
@@ -138,13 +139,13 @@ describe('study home view', () => {
     return { fake, page, w: wrapper }
   }
 
-  it('shows five plan cards then "查看全部", "约满" dimmed, and "暂无封面" for a book without a cover', async () => {
+  it('shows five plan cards then "查看全部", "约满" dimmed only for status 1, and "暂无封面" for a book without a cover', async () => {
     const { w } = await view()
     const cards = w.findAll('.msList-box:not(.msList-box-none)')
     expect(cards.map((c) => (c.find('.msList-box-name').exists() ? c.find('.msList-box-name').text() : c.text()))).toEqual(['名师1', '名师2', '名师3', '名师4', '名师5', '查看全部'])
     const buttons = w.findAll('.msList-box-btn')
     expect(buttons.map((b) => [b.text(), b.classes('msList-box-btn-none')])).toEqual([
-      ['预约', false], ['约满', true], ['预约', false], ['预约', false], ['预约', false],
+      ['预约', false], ['约满', true], ['', true], ['', true], ['预约', false],
     ])
     expect(w.find('.msList-box-photo').attributes('src')).toBe(postUrl.imgurl + '/t/1.png')
     const books = w.findAll('.study-box-bookList-box')
