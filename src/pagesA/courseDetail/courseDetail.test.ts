@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, createTestPage, settle, type FakePlatform } from '@/platform/testing'
 import { mountTestPage } from '@/platform/testing/mountPage'
 import { createCourseDetailPage } from './courseDetail'
@@ -23,8 +23,14 @@ const COURSE = {
 const USER = JSON.stringify({ fInnerID: 'U1' })
 let fake: FakePlatform
 
+let zone: string | undefined
 beforeAll(() => {
+  zone = process.env.TZ
   process.env.TZ = 'Asia/Shanghai'
+})
+afterAll(() => {
+  if (zone === undefined) delete process.env.TZ
+  else process.env.TZ = zone
 })
 
 async function open(course: Record<string, unknown> = COURSE, storage: Record<string, unknown> = { token: 't1', readToken: 'r1', mainUser: USER }) {
