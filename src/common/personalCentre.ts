@@ -79,24 +79,30 @@ export function avatarOf(user: MainUser, fallback = DEFAULT_AVATAR): string {
   return joinOnBase(staticBase, user.fPic, { allowAbsolute: true }) || staticBase + fallback
 }
 
+const centreHeight = (): number => Number(pageInfo.screenHeight) - 56
+
 export interface PersonalCentreOptions {
   /** The tab: order counts, the write-off check and the light status bar. */
   orders: boolean
 }
 
 export function createPersonalCentre(page: PageContext, opts: PersonalCentreOptions) {
+  // Drawn from the stored user and the screen size from the start, with no request: a tab page
+  // made ahead then shows its header at its first switch, and the show that reads the same copy
+  // again has nothing to redraw.
+  const stored = parseMainUser(platform.storage.get('mainUser'))
   const data = reactive({
-    userData: {} as MainUser,
-    nameText: SIGNED_OUT_NAME,
+    userData: stored ?? ({} as MainUser),
+    nameText: stored ? nameOf(stored) : SIGNED_OUT_NAME,
     orderCount: zeroCounts(),
     iswriteOff: false,
     copyRight: '',
-    minHeight: 0,
+    minHeight: centreHeight(),
   })
   const timers = ownedTimers()
 
   page.on('load', () => {
-    data.minHeight = Number(pageInfo.screenHeight) - 56
+    data.minHeight = centreHeight()
     void request('GET', '/siteconfig/getSiteConfig', {}, (body) => {
       if (codeOf(body) !== '200') return
       const result = (body as Record<string, unknown>).result

@@ -133,6 +133,19 @@ describe('my tab', () => {
     expect(fake.http.requests.slice(before).map((r) => r.headers.token)).toEqual(['t2', 't2', 't2'])
   })
 
+  it.each([
+    ['a stored user', { token: 't1', mainUser: JSON.stringify(USER) }, '林书然', USER],
+    ['no stored user', {}, '请登陆', {}],
+    ['a malformed stored user', { mainUser: '{"fName":' }, '请登陆', {}],
+  ])('made ahead with %s, it draws that header before any event and asks nothing', async (_n, storage, name, user) => {
+    fake = createFakePlatform({ storage }).install()
+    answerAll()
+    const page = createTestPage('pages/my/my', createMyPage)
+    await settle()
+    expect(page.vm.data).toMatchObject({ nameText: name, userData: user, minHeight: Number(pageInfo.screenHeight) - 56 })
+    expect(fake.http.requests).toEqual([])
+  })
+
   it('a malformed stored user is a signed-out view, not an error', async () => {
     const page = await openTab({ token: 't1', mainUser: '{"fName":' })
     expect(page.vm.data.nameText).toBe('请登陆')
