@@ -89,6 +89,8 @@ const rows: OwnerRow[] = [
     control: own(CUSTOMER, { fAcctID: CUSTOMER, fMemberCartNum: '88010000123456', fChuZhiCartNum: '66020000008801', totalPrice: 50, payType: 2 }),
     other: own(MEMBER, { fAcctID: MEMBER, fMemberCartNum: '88030000210001', fChuZhiCartNum: '66020000008801', totalPrice: 50, payType: 2 }),
   },
+  // A comment is posted in the name the body gives, which must be the asker's own.
+  { base: 'mall', method: 'POST', path: '/ele/addEleBookComment', control: own(CUSTOMER, { userId: CUSTOMER, eleId: 1, content: '好书' }), other: own(KEY, { userId: CUSTOMER, eleId: 1, content: '好书' }) },
 ]
 
 const answered = (a: Record<string, unknown>) => ['1', '200'].includes(String(a.code))
