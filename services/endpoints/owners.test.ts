@@ -93,6 +93,8 @@ const rows: OwnerRow[] = [
   { base: 'mall', method: 'POST', path: '/course/getCourseAllList', control: own(CUSTOMER, { fAcctID: CUSTOMER, pageNum: 1, pageSize: 6 }), other: own(KEY, { fAcctID: CUSTOMER, pageNum: 1, pageSize: 6 }) },
   { base: 'mall', method: 'POST', path: '/course/getCourseInfo', control: own(CUSTOMER, { fAcctID: CUSTOMER, fCourseSchoolNumber: 'KC0002' }), other: own(KEY, { fAcctID: CUSTOMER, fCourseSchoolNumber: 'KC0002' }) },
   { base: 'mall', method: 'POST', path: '/bookBillController/isUpvoteNum', control: own(KEY, { fAcctID: KEY, bookBillId: 'BL02' }), other: own(KEY, { fAcctID: CUSTOMER, bookBillId: 'BL02' }) },
+  // A comment is posted in the name the body gives, which must be the asker's own.
+  { base: 'mall', method: 'POST', path: '/ele/addEleBookComment', control: own(CUSTOMER, { userId: CUSTOMER, eleId: 1, content: '好书' }), other: own(KEY, { userId: CUSTOMER, eleId: 1, content: '好书' }) },
 ]
 
 const answered = (a: Record<string, unknown>) => ['1', '200'].includes(String(a.code))

@@ -35,9 +35,9 @@ export function webViewAddress(url: unknown): string {
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups'
 
 /**
- * The app's own reader page keeps the app's origin: the EPUB renderer draws each book page in a frame
- * of its own that it must reach, which a frame of an opaque origin cannot. Its CSP admits only its own
- * scripts, and the book frames run none.
+ * The app's own reader page keeps the app's origin: in an opaque origin its module scripts are fetched
+ * with CORS from origin "null", which neither the dev server nor the static server answers, so the
+ * page never starts. Its CSP admits only its own scripts, and the book frames run none.
  */
 export const READER_SANDBOX = 'allow-scripts allow-same-origin'
 

@@ -95,6 +95,7 @@ describe('settings', () => {
 
   it.each([
     ['absent', undefined, 0],
+    ['empty text', '', 0],
     ['zero', 0, 0],
     ['night', 1, 1],
     ['outside the table', 99, 0],
