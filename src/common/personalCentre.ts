@@ -87,9 +87,9 @@ export interface PersonalCentreOptions {
 }
 
 export function createPersonalCentre(page: PageContext, opts: PersonalCentreOptions) {
-  // Drawn from the stored user and the screen size from the start, with no request: a tab page
-  // made ahead then shows its header at its first switch, and the show that reads the same copy
-  // again has nothing to redraw.
+  // Drawn from the stored user and the screen size from the start, with no request: the first
+  // frame already shows the header, and the show that reads the same copy again has nothing to
+  // redraw.
   const stored = parseMainUser(platform.storage.get('mainUser'))
   const data = reactive({
     userData: stored ?? ({} as MainUser),
