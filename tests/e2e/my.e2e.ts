@@ -17,7 +17,7 @@ const screen = (page: Page, route: string) => page.locator(`section.page[data-ro
 
 /** Opens the "my" tab through the tab bar, as a reader would. */
 async function myTab(page: Page) {
-  // The tab bar of the page in view: tab pages made ahead hold bars of their own, hidden.
+  // The tab bar of the page in view: covered tab pages keep bars of their own, hidden.
   await page.locator('section.page:not(.is-covered) .tab-bar').getByText('我的', { exact: true }).click()
   const my = screen(page, 'pages/my/my')
   await my.locator('.name').waitFor()

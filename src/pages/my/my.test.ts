@@ -137,7 +137,7 @@ describe('my tab', () => {
     ['a stored user', { token: 't1', mainUser: JSON.stringify(USER) }, '林书然', USER],
     ['no stored user', {}, '请登陆', {}],
     ['a malformed stored user', { mainUser: '{"fName":' }, '请登陆', {}],
-  ])('made ahead with %s, it draws that header before any event and asks nothing', async (_n, storage, name, user) => {
+  ])('created with %s, it draws that header before any event and asks nothing', async (_n, storage, name, user) => {
     fake = createFakePlatform({ storage }).install()
     answerAll()
     const page = createTestPage('pages/my/my', createMyPage)
