@@ -4,6 +4,7 @@ import { Router } from '../core/router'
 import { endpoints as teacherEndpoints } from './partner-teachers'
 import { endpoints as discoverEndpoints } from './partner-discover'
 import { teacherBook } from '../partner/teachers'
+import { lectureBooking } from '../kinds/partner-teachers'
 
 type Rec = Record<string, any>
 
@@ -15,23 +16,7 @@ describe('partner teachers, lecture plans, bookings and videos', () => {
   let partnerToken: string
   const get = (path: string, params: Record<string, unknown> = {}) => router.run(state, 'partner', 'GET', path, params, '') as Rec
   const book = (over: Record<string, unknown> = {}, token = partnerToken) =>
-    router.run(state, 'partner', 'POST', '/famous_teacher/order_famous_teacher', { ...booking(token), ...over }, token) as Rec
-  const booking = (token: string) => ({
-    token,
-    famousId: '101',
-    linkman: '张老师',
-    superiorName: '',
-    telephone: '13800138000',
-    lectureTitle: '整本书阅读',
-    lectureTime: '2027-03-05 ',
-    lecturePlace: '学校礼堂',
-    personCount: '120',
-    remark: '',
-    province: '',
-    city: '',
-    county: '',
-    region: '江苏省-南京市-玄武区',
-  })
+    router.run(state, 'partner', 'POST', '/famous_teacher/order_famous_teacher', { ...lectureBooking(token), ...over }, token) as Rec
 
   beforeEach(() => {
     state = new State()
