@@ -31,7 +31,7 @@ export default async function ({ browser, url, median, report }) {
             const t0 = performance.now()
             document.querySelector('[data-tab-index="1"]').click()
             const wait = () => {
-              const el = document.querySelector('[data-route="pages/shop/shop"]')
+              const el = document.querySelector('[data-route="pages/shop/shop"]:not([aria-hidden="true"])')
               if (el && el.getBoundingClientRect().width > 0) requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)))
               else requestAnimationFrame(wait)
             }

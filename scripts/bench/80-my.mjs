@@ -50,7 +50,7 @@ export default async function ({ browser, url, median, report }) {
       await timed(
         page,
         `[...document.querySelectorAll('[data-tab-index="4"]')].find((b) => !b.closest('[aria-hidden="true"]')).click()`,
-        `(() => { const el = document.querySelector('[data-route="pages/my/my"] .name'); return !!el && el.getBoundingClientRect().width > 0 && el.textContent.trim() !== '请登陆' })()`,
+        `(() => { const el = document.querySelector('[data-route="pages/my/my"]:not([aria-hidden="true"]) .name'); return !!el && el.getBoundingClientRect().width > 0 && el.textContent.trim() !== '请登陆' })()`,
       ),
     )
     const home = `[...document.querySelectorAll('[data-tab-index="0"]')].find((b) => !b.closest('[aria-hidden="true"]')).click()`
@@ -62,7 +62,7 @@ export default async function ({ browser, url, median, report }) {
       await timed(
         page,
         `[...document.querySelectorAll('[data-tab-index="4"]')].find((b) => !b.closest('[aria-hidden="true"]')).click()`,
-        `(() => { const el = document.querySelector('[data-route="pages/my/my"] .name'); return !!el && el.getBoundingClientRect().width > 0 })()`,
+        `(() => { const el = document.querySelector('[data-route="pages/my/my"]:not([aria-hidden="true"]) .name'); return !!el && el.getBoundingClientRect().width > 0 })()`,
       ),
     )
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })

@@ -67,9 +67,23 @@ const prefetchScreen = (route: string): Promise<unknown> => {
   const files = filesOf?.(route)
   return files ? warm(files) : loadScreen(route)
 }
-const prefetcher = createPrefetcher({ links: withTabLinks(screenLinks, tabBar.items.map((t) => t.route)), hasScreen, load: prefetchScreen, idle: whenIdle, settled: afterFirstScreen })
+const tabRoutes = tabBar.items.map((t) => t.route)
+const prefetcher = createPrefetcher({ links: withTabLinks(screenLinks, tabRoutes), hasScreen, load: prefetchScreen, idle: whenIdle, settled: afterFirstScreen })
+// From a tab page the other tabs are one tap away: their pages are made ahead too, one per idle
+// slot while a tab page is on top, drawn hidden and hearing nothing until their first switch,
+// which then only shows them.
+const tabMaker = createPrefetcher({
+  links: withTabLinks({}, tabRoutes),
+  hasScreen,
+  load: (route) => stack.prepareTab('/' + route),
+  idle: whenIdle,
+  settled: afterFirstScreen,
+  wanted: () => (stack.top?.tabIndex ?? -1) >= 0,
+})
 stack.onChange((change) => {
-  if (change.top) prefetcher.prefetchLinksOf(change.top.route)
+  if (!change.top) return
+  prefetcher.prefetchLinksOf(change.top.route)
+  tabMaker.prefetchLinksOf(change.top.route)
 })
 
 void connectAddressBar(stack, table, window).then((started) => {

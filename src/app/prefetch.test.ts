@@ -62,6 +62,26 @@ describe('idle prefetch of linked screens', () => {
     expect(loaded).toEqual(['b', 'd', 'f'])
   })
 
+  it('drops a route that is not wanted when its turn comes, and fetches it when a later page links to it', async () => {
+    const idle: (() => void)[] = []
+    const loaded: string[] = []
+    let wanted = false
+    const p = createPrefetcher({ links: { a: ['b', 'c'], d: ['b'] }, hasScreen: () => true, load: async (r) => void loaded.push(r), idle: (fn) => void idle.push(fn), settled: (fn) => fn(), wanted: () => wanted })
+    const idleOnce = async () => {
+      idle.shift()?.()
+      await Promise.resolve()
+      await Promise.resolve()
+    }
+    p.prefetchLinksOf('a')
+    await idleOnce()
+    await idleOnce()
+    expect([loaded, idle.length]).toEqual([[], 0])
+    wanted = true
+    p.prefetchLinksOf('d')
+    await idleOnce()
+    expect([loaded, idle.length]).toEqual([['b'], 0])
+  })
+
   it('has every tab page link to the other tabs first, once each, leaving other pages as they are', () => {
     const links = withTabLinks({ t1: ['p', 't2'], p: ['q'] }, ['t1', 't2', 't3'])
     expect(links).toEqual({ t1: ['t2', 't3', 'p'], t2: ['t1', 't3'], t3: ['t1', 't2'], p: ['q'] })
@@ -72,6 +92,7 @@ describe('idle prefetch of linked screens', () => {
     p.prefetchLinksOf('x')
     expect(idle).toHaveLength(0)
   })
+
 })
 
 describe('the built files of linked screens', () => {

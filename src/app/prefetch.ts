@@ -15,6 +15,11 @@ export interface PrefetchDeps {
   idle(fn: () => void): void
   /** Runs `fn` once, when the first screen has settled; the first fetch waits for it. */
   settled(fn: () => void): void
+  /**
+   * Whether a route whose turn has come is still wanted; one that is not is dropped untried, and a
+   * later page linking to it queues it again. Every route is wanted without it.
+   */
+  wanted?(): boolean
 }
 
 export function createPrefetcher(deps: PrefetchDeps) {
@@ -30,7 +35,10 @@ export function createPrefetcher(deps: PrefetchDeps) {
       return
     }
     deps.idle(() => {
-      deps.load(route).then(next, next)
+      if (deps.wanted && !deps.wanted()) {
+        asked.delete(route)
+        next()
+      } else deps.load(route).then(next, next)
     })
   }
 

@@ -111,7 +111,8 @@ export function createPersonalCentre(page: PageContext, opts: PersonalCentreOpti
   })
 
   function signedIn(user: MainUser): void {
-    data.userData = user
+    // The same user as drawn (the stored copy read at creation, or the last show's) redraws nothing.
+    if (JSON.stringify(user) !== JSON.stringify(data.userData)) data.userData = user
     data.nameText = nameOf(user)
     const token = textOf(platform.storage.get('token'))
     // Without a token the badge stays as it is and nothing is asked.

@@ -14,7 +14,8 @@ const { open } = useBrowser(SHOTS)
 const screen = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
 const orderList = (page: Page) => screen(page, 'pages/order/order')
 const tabPage = (page: Page, tab: number) => orderList(page).locator(`.tab-page[data-tab="${tab}"]`)
-const topRoute = (page: Page) => page.locator('section.page').last().getAttribute('data-route')
+// The last page in view: tab pages made ahead while idle come later in the document, hidden.
+const topRoute = (page: Page) => page.locator('section.page:not(.is-covered)').last().getAttribute('data-route')
 
 /** The page's network through the DevTools protocol: cut, blocked for some files, and back. */
 async function network(page: Page) {

@@ -146,6 +146,18 @@ describe('my tab', () => {
     expect(fake.http.requests).toEqual([])
   })
 
+  it('keeps the drawn user through a show that reads the same copy, and takes a changed one', async () => {
+    const page = await openTab({ token: 't1', mainUser: JSON.stringify(USER) })
+    const drawn = page.vm.data.userData
+    await page.emit('show')
+    await settle()
+    expect(page.vm.data.userData).toBe(drawn)
+    fake.storage.set('mainUser', JSON.stringify({ ...USER, fIsMember: 1 }))
+    await page.emit('show')
+    await settle()
+    expect(page.vm.data.userData).toMatchObject({ fIsMember: 1 })
+  })
+
   it('a malformed stored user is a signed-out view, not an error', async () => {
     const page = await openTab({ token: 't1', mainUser: '{"fName":' })
     expect(page.vm.data.nameText).toBe('请登陆')

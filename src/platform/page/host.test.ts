@@ -304,6 +304,25 @@ describe('page host', () => {
     expect(document.activeElement === input).toBe(focused)
   })
 
+  it('draws a tab page made ahead hidden, laid out once and then skipped; its first switch shows that same screen, which only then hears load and show', async () => {
+    const { stack, pageEl, go, frame } = setup()
+    await go(stack.switchTab('/pages/index/index'))
+    await stack.prepareTab('/pages/my/my')
+    await flushPromises()
+    const made = pageEl('pages/my/my')
+    expect([made.classes(), made.attributes('aria-hidden'), made.find('.loaded').text(), heard]).toEqual([['page', 'is-covered', 'is-laying-out'], 'true', '', ['index:show']])
+    await frame()
+    await flushPromises()
+    expect(made.classes()).toEqual(['page', 'is-covered'])
+    await made.find('.count').trigger('click')
+
+    await pageEl('pages/index/index').findAll('[data-tab-index]')[4].trigger('click')
+    await flushPromises()
+    const shown = pageEl('pages/my/my')
+    expect([shown.element, shown.classes(), shown.attributes('aria-hidden'), shown.find('.loaded').text(), shown.find('.count').text()]).toEqual([made.element, ['page'], undefined, '{}', '1'])
+    expect([heard, unmounted]).toEqual([['index:show', 'index:hide', 'my:show'], []])
+  })
+
   it('draws the tab bar on tab pages with the badge, and switches tabs from it', async () => {
     const { stack, pageEl, go } = setup()
     await go(stack.switchTab('/pages/index/index'))

@@ -244,6 +244,80 @@ describe('page stack operations', () => {
   })
 })
 
+describe('tab pages made ahead', () => {
+  it('a tab made ahead hears nothing until its first switch, which loads and shows that same page as a new tab page', async () => {
+    const h = harness()
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    h.take()
+    await h.go(h.stack.prepareTab('/pages/my/my'))
+    const made = h.stack.standby[0]
+    expect([h.take(), h.routes(), h.stack.alive.map((p) => short(p.route)), made.shown]).toEqual([[], ['index'], ['index', 'my'], false])
+
+    await h.go(h.stack.switchTab('/pages/my/my'))
+    expect(h.take()).toEqual(['index:hide', 'my:load {}', 'my:show'])
+    expect([h.stack.top, h.stack.tabs.includes(made), h.stack.standby.length]).toEqual([made, true, 0])
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    await h.go(h.stack.switchTab('/pages/my/my'))
+    expect(h.take()).toEqual(['my:hide', 'index:show', 'index:hide', 'my:show'])
+  })
+
+  it('makes a page once, none for a tab opened already or for a route that is no tab', async () => {
+    const h = harness()
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    h.take()
+    for (const url of ['/pages/index/index', '/pages/buy/buy', '/pages/buy/buy?x=1', '/pages/login/login', '/pages/nothing/nothing', '']) await h.go(h.stack.prepareTab(url))
+    expect([h.stack.standby.map((p) => short(p.route)), h.take()]).toEqual([['buy'], []])
+  })
+
+  it('makes pages only while a tab page is on top: none over a pushed page, none once a push came while the screen loaded', async () => {
+    let arrive: () => void = () => {}
+    const screen = new Promise<void>((r) => (arrive = r))
+    const h = harness({ ...table, prepare: (route) => (route === 'pages/buy/buy' ? screen : Promise.resolve()) })
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    const making = h.stack.prepareTab('/pages/buy/buy')
+    const pushing = h.stack.navigateTo('/pages/login/login')
+    arrive()
+    expect([await making, (await h.go(pushing)).ok, await h.stack.prepareTab('/pages/my/my')]).toEqual([false, true, false])
+    expect(h.stack.alive.map((p) => short(p.route))).toEqual(['index', 'login'])
+    await h.go(h.stack.navigateBack())
+    expect(await h.stack.prepareTab('/pages/my/my')).toBe(true)
+  })
+
+  it('a switch asked while the page is being made opens one page', async () => {
+    let arrive: () => void = () => {}
+    const screen = new Promise<void>((r) => (arrive = r))
+    const h = harness({ ...table, prepare: (route) => (route === 'pages/buy/buy' ? screen : Promise.resolve()) })
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    const making = h.stack.prepareTab('/pages/buy/buy')
+    const switching = h.stack.switchTab('/pages/buy/buy')
+    arrive()
+    await h.go(Promise.all([making, switching]))
+    expect(h.stack.alive.map((p) => short(p.route))).toEqual(['index', 'buy'])
+    expect([h.stack.standby.length, h.take()]).toEqual([0, ['index:load {}', 'index:show', 'index:hide', 'buy:load {}', 'buy:show']])
+  })
+
+  it('a restart on a tab made ahead opens that page; the other pages made ahead stay, having heard nothing', async () => {
+    const h = harness()
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    await h.go(h.stack.prepareTab('/pages/shop/shop'))
+    await h.go(h.stack.prepareTab('/pages/my/my'))
+    const my = h.stack.standby[1]
+    h.take()
+    await h.go(h.stack.reLaunch('/pages/my/my'))
+    expect(h.take()).toEqual(['index:unload', 'my:load {}', 'my:show'])
+    expect([h.stack.top, h.stack.standby.map((p) => short(p.route))]).toEqual([my, ['shop']])
+  })
+
+  it('a page made ahead takes no hold: the next page opened is the one held', async () => {
+    const h = harness()
+    h.stack.holdNextPage(() => true)
+    await h.go(h.stack.prepareTab('/pages/my/my'))
+    expect(h.stack.isHeld(h.stack.standby[0])).toBe(false)
+    await h.go(h.stack.reLaunch('/pages/login/login'))
+    expect(h.stack.isHeld()).toBe(true)
+  })
+})
+
 describe('held pages', () => {
   it('a view asking whether its page is held depends on one value shared by every page, so a closed page leaves nothing keyed by it', async () => {
     const h = harness()

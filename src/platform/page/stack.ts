@@ -57,6 +57,11 @@ export class PageStack implements Navigation {
   readonly pages = shallowReactive<PageRecord[]>([])
   /** Tab pages opened so far; they stay alive until a restart. */
   readonly tabs = shallowReactive<PageRecord[]>([])
+  /**
+   * Tab pages made ahead of their first switch (`prepareTab`): drawn hidden, they hear no event
+   * until that switch opens them, as it would open a new page.
+   */
+  readonly standby = shallowReactive<PageRecord[]>([])
   readonly badges = reactive<Record<number, string>>({})
   /**
    * Ids of pages whose screens wait, undrawn and hearing no event, until `release` (a consent first).
@@ -87,9 +92,9 @@ export class PageStack implements Navigation {
     return this.pages[this.pages.length - 1]
   }
 
-  /** Every live page in the order it was opened (the host keeps DOM order stable this way). */
+  /** Every live page in the order it was made (the host keeps DOM order stable this way). */
   get alive(): PageRecord[] {
-    const all = new Set<PageRecord>([...this.tabs, ...this.pages])
+    const all = new Set<PageRecord>([...this.standby, ...this.tabs, ...this.pages])
     return [...all].sort((a, b) => a.id - b.id)
   }
 
@@ -185,7 +190,7 @@ export class PageStack implements Navigation {
   reLaunch(url: string): Promise<NavResult> {
     return this.run('reLaunch', url, async (route, rawQuery) => {
       const isTab = this.table.tabIndex(route) >= 0
-      const rec = await this.create(route, isTab ? '' : rawQuery, 'none')
+      const rec = (isTab && this.takeStandby(route)) || (await this.create(route, isTab ? '' : rawQuery, 'none'))
       const closed: PageRecord[] = []
       while (this.pages.length) {
         const p = this.pages.pop()!
@@ -205,7 +210,7 @@ export class PageStack implements Navigation {
     return this.run('switchTab', url, async (route) => {
       if (this.table.tabIndex(route) < 0) return fail('switchTab', 'can not switch to no-tabBar page')
       const existing = this.tabs.find((t) => t.route === route)
-      const rec = existing ?? (await this.create(route, '', 'none'))
+      const rec = existing ?? this.takeStandby(route) ?? (await this.create(route, '', 'none'))
       const closed: PageRecord[] = []
       while (this.pages.length) {
         const p = this.pages.pop()!
@@ -222,6 +227,35 @@ export class PageStack implements Navigation {
       this.changed({ op: 'switchTab', top: rec, closed, slideOut: false })
       return OK
     })
+  }
+
+  /**
+   * Makes the page of the tab at `url` ahead of its first switch, so that switch only has to show
+   * it: its screen is loaded and drawn hidden now, and it hears nothing (not even load) until the
+   * switch. Only while a tab page is on top, its tab bar a tap away from the others; true when the
+   * page was made. Nothing for a tab already opened or made, nor for a route that is no tab.
+   */
+  async prepareTab(url: string): Promise<boolean> {
+    const { route } = parseAddress(url)
+    const wanted = () => this.table.tabIndex(route) >= 0 && !this.hasTabPage(route) && (this.top?.tabIndex ?? -1) >= 0
+    if (!route || !wanted()) return false
+    let view: unknown
+    try {
+      view = await this.load(route)
+    } catch {
+      return false
+    }
+    let made = false
+    // In the queue: a switch to the tab, or a push, that came first is done by then.
+    await this.enqueue(async () => {
+      if (!wanted()) return OK
+      made = true
+      const { rec, fill } = this.record(route, '', 'none', false)
+      fill(view)
+      this.standby.push(rec)
+      return OK
+    })
+    return made
   }
 
   setTabBarBadge(index: number, text: string): void {
@@ -304,6 +338,16 @@ export class PageStack implements Navigation {
     return result
   }
 
+  private hasTabPage(route: string): boolean {
+    return this.tabs.some((t) => t.route === route) || this.standby.some((t) => t.route === route)
+  }
+
+  /** The page made ahead for tab `route`, taken out of the standby pages; undefined when none was. */
+  private takeStandby(route: string): PageRecord | undefined {
+    const at = this.standby.findIndex((t) => t.route === route)
+    return at < 0 ? undefined : this.standby.splice(at, 1)[0]
+  }
+
   /** Loads what the page needs before its screen can be drawn (nothing without `prepare`). */
   private async load(route: string): Promise<unknown> {
     return this.table.prepare ? await this.table.prepare(route) : undefined
@@ -317,8 +361,11 @@ export class PageStack implements Navigation {
     return rec
   }
 
-  /** A new page record, filled in through the returned `fill` once what it needs is loaded (the host watches it). */
-  private record(route: string, rawQuery: string, enter: 'slide' | 'none'): { rec: PageRecord; fill: (view: unknown) => void } {
+  /**
+   * A new page record, filled in through the returned `fill` once what it needs is loaded (the host
+   * watches it). A page made ahead (`opening` false) is not the next page to open, so no hold takes it.
+   */
+  private record(route: string, rawQuery: string, enter: 'slide' | 'none', opening = true): { rec: PageRecord; fill: (view: unknown) => void } {
     const slot = shallowRef<{ view: unknown } | null>(null)
     const win = this.table.resolveWindow(route)
     const handle = new PageHandle(route, win, (h, pending) => {
@@ -344,7 +391,7 @@ export class PageStack implements Navigation {
       shown: false,
     }
     this.records.set(handle, rec)
-    if (this.holdNext) {
+    if (this.holdNext && opening) {
       if (this.holdNext(route)) this.heldIds.value = new Set([...this.heldIds.value, rec.id])
       this.holdNext = null
     }
