@@ -42,8 +42,9 @@ export default async function ({ browser, url, median, report }) {
     await page.goto(url + '/#/pages/index/index')
     await page.reload()
     await page.waitForSelector('[data-tab-index="4"]')
-    // The home tab settled, its linked screens fetched while idle, as a reader's phone would be.
-    await settled(page, 1000)
+    // The home tab settled, its linked screens fetched while idle and the other tab pages made
+    // once the network was quiet (1 s), as a reader's phone would be after two quiet seconds.
+    await settled(page, 2000)
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     tab.push(

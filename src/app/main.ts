@@ -10,10 +10,12 @@ import { connectAddressBar } from '@/platform/page/addressBar'
 import { PageStack } from '@/platform/page/stack'
 import { importModule } from '@/platform/lazy'
 import { connectVisibility } from '@/platform/page/visibility'
+import { afterNextFrame } from '@/platform/page/firstFrame'
 import App from './App.vue'
 import { appSettings, isRoute, resolveWindow, tabBar, tabIndexOf } from '@/config/registry'
 import { hasScreen, loadScreen } from './screens'
-import { afterFirstScreen, createPrefetcher, createWarmer, readScreenFiles, whenIdle, withTabLinks } from './prefetch'
+import { afterFirstScreen, createPrefetcher, createWarmer, documentNetwork, readScreenFiles, whenIdle, whenQuiet, withTabLinks } from './prefetch'
+import { exchangesInFlight } from '@/platform/browser/transport'
 import screenLinks from 'virtual:screen-links'
 
 const table = {
@@ -23,6 +25,7 @@ const table = {
   tabIndex: tabIndexOf,
   resolveWindow,
   prepare: loadScreen,
+  afterFrame: (fn: () => void) => void afterNextFrame(fn),
 }
 
 // The launch screen stays until the entry page closes it (or, opened on another page, until that page is up).
@@ -71,12 +74,15 @@ const tabRoutes = tabBar.items.map((t) => t.route)
 const prefetcher = createPrefetcher({ links: withTabLinks(screenLinks, tabRoutes), hasScreen, load: prefetchScreen, idle: whenIdle, settled: afterFirstScreen })
 // From a tab page the other tabs are one tap away: their pages are made ahead too, one per idle
 // slot while a tab page is on top, drawn hidden and hearing nothing until their first switch,
-// which then only shows them.
+// which then only shows them. Each waits for a quiet network: the pictures of a page made ahead
+// would otherwise hold connections a slow link needs for the page in view.
+const network = documentNetwork(exchangesInFlight)
+const TAB_QUIET_MS = 1000
 const tabMaker = createPrefetcher({
   links: withTabLinks({}, tabRoutes),
   hasScreen,
   load: (route) => stack.prepareTab('/' + route),
-  idle: whenIdle,
+  idle: (fn) => whenQuiet(() => whenIdle(fn), network, TAB_QUIET_MS),
   settled: afterFirstScreen,
   wanted: () => (stack.top?.tabIndex ?? -1) >= 0,
 })

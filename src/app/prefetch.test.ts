@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { SCREEN_FILES_ID, createPrefetcher, createWarmer, readScreenFiles, withTabLinks } from './prefetch'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { SCREEN_FILES_ID, createPrefetcher, createWarmer, documentNetwork, readScreenFiles, whenQuiet, withTabLinks, type QuietDeps } from './prefetch'
 
 function setup(links: Record<string, string[]>, failing: string[] = [], settle?: (fn: () => void) => void) {
   const idle: (() => void)[] = []
@@ -138,5 +138,95 @@ describe('the built files of linked screens', () => {
     await warm(['assets/a.js', 'assets/a.css'])
     expect(loaded).toHaveLength(2)
     expect(links()).toHaveLength(1)
+  })
+})
+
+describe('waiting for a quiet network', () => {
+  /** A network whose clock, arrivals and business the test moves; `later` runs on that clock. */
+  function network(start: { now: number; last: number; busy: boolean }) {
+    const state = { ...start }
+    const timers: { at: number; fn: () => void }[] = []
+    const deps: QuietDeps = {
+      busy: () => state.busy,
+      lastArrival: () => state.last,
+      now: () => state.now,
+      later: (fn, ms) => void timers.push({ at: state.now + ms, fn }),
+    }
+    /** Moves the clock to `t`, running every timer due on the way, in order. */
+    const advance = (t: number) => {
+      for (;;) {
+        timers.sort((a, b) => a.at - b.at)
+        const due = timers[0]
+        if (!due || due.at > t) break
+        timers.shift()
+        state.now = due.at
+        due.fn()
+      }
+      state.now = t
+    }
+    return { state, deps, advance }
+  }
+
+  it.each([
+    ['quiet long enough already', { now: 5000, last: 3000, busy: false }, 5250],
+    ['the last arrival too recent', { now: 5000, last: 4600, busy: false }, 5600],
+  ])('runs a poll later, or when the quiet time is reached: %s', (_n, start, at) => {
+    const { deps, advance, state } = network(start)
+    const ran: number[] = []
+    whenQuiet(() => ran.push(state.now), deps, 1000)
+    advance(10_000)
+    expect(ran).toEqual([at])
+  })
+
+  it('waits while something is on its way, and counts the quiet time from the last arrival after it', () => {
+    const { deps, advance, state } = network({ now: 0, last: 0, busy: true })
+    const ran: number[] = []
+    whenQuiet(() => ran.push(state.now), deps, 1000)
+    advance(4000)
+    expect(ran).toEqual([])
+    // The answer comes in at 4000: quiet from then on.
+    state.busy = false
+    state.last = 4000
+    advance(4900)
+    expect(ran).toEqual([])
+    // A picture comes in meanwhile and puts the run back.
+    state.last = 4800
+    advance(10_000)
+    expect(ran).toHaveLength(1)
+    expect(ran[0]).toBeGreaterThanOrEqual(5800)
+    expect(ran[0]).toBeLessThan(5800 + 250 + 1)
+  })
+})
+
+describe('the document network', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+    vi.restoreAllMocks()
+  })
+
+  /** An <img> whose load state and place the test sets. */
+  function picture(opts: { src?: string; lazy?: boolean; complete: boolean; top?: number; left?: number; width?: number }) {
+    const img = document.createElement('img')
+    if (opts.src !== undefined) img.setAttribute('src', opts.src)
+    if (opts.lazy) img.loading = 'lazy'
+    Object.defineProperty(img, 'complete', { value: opts.complete })
+    vi.spyOn(img, 'getBoundingClientRect').mockReturnValue({ top: opts.top ?? 0, bottom: (opts.top ?? 0) + 50, left: opts.left ?? 0, right: (opts.left ?? 0) + 50, width: opts.width ?? 50, height: 50 } as DOMRect)
+    document.body.appendChild(img)
+    return img
+  }
+
+  it.each([
+    ['nothing at all', [], 0, false],
+    ['a service answer awaited', [], 1, true],
+    ['a picture still loading', [{ src: 'a.png', complete: false }], 0, true],
+    ['a loaded picture', [{ src: 'a.png', complete: true }], 0, false],
+    ['a picture without an address', [{ complete: false }], 0, false],
+    ['a lazy picture in view, loading', [{ src: 'a.png', lazy: true, complete: false, top: 100 }], 0, true],
+    ['a lazy picture below the view, not asked yet', [{ src: 'a.png', lazy: true, complete: false, top: 2000 }], 0, false],
+    ['a lazy picture further along a sideways row', [{ src: 'a.png', lazy: true, complete: false, left: 1500 }], 0, false],
+    ['a lazy picture in a hidden page (no box)', [{ src: 'a.png', lazy: true, complete: false, width: 0 }], 0, false],
+  ])('with %s, busy is %4$s', (_n, pictures, inFlight, busy) => {
+    for (const p of pictures) picture(p)
+    expect(documentNetwork(() => inFlight).busy()).toBe(busy)
   })
 })

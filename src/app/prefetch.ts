@@ -80,6 +80,64 @@ export function whenIdle(fn: () => void): void {
   else setTimeout(fn, 200)
 }
 
+export interface QuietDeps {
+  /** Something asked for is still on its way: a service answer, or a picture in or near view. */
+  busy(): boolean
+  /** The time (as `now`) the last file or answer came in. */
+  lastArrival(): number
+  now(): number
+  later(fn: () => void, ms: number): void
+}
+
+/** How often a busy network is looked at again. */
+const QUIET_POLL_MS = 250
+
+/**
+ * Runs `fn` once nothing is on its way and nothing has come in for `quietMs`: work done ahead
+ * then takes no connection from what the reader asked for, however slow the link.
+ */
+export function whenQuiet(fn: () => void, deps: QuietDeps, quietMs: number): void {
+  const check = (): void => {
+    const still = quietMs - (deps.now() - deps.lastArrival())
+    // The pictures are looked at (a layout) only once the time alone would let it run.
+    if (still > 0) deps.later(check, Math.max(QUIET_POLL_MS, still))
+    else if (deps.busy()) deps.later(check, QUIET_POLL_MS)
+    else fn()
+  }
+  // Never at once: the caller is often in the middle of a change of page, its layout not done.
+  deps.later(check, QUIET_POLL_MS)
+}
+
+/**
+ * The document's network as `whenQuiet` reads it: the service exchanges in flight (`inFlight`),
+ * pictures still loading (a lazy one only in view, where the browser surely fetches it; one out
+ * of view may wait for a scroll that never comes), and the end of the last file or answer from
+ * the resource timeline.
+ */
+export function documentNetwork(inFlight: () => number, doc: Document = document): QuietDeps {
+  const win = doc.defaultView ?? window
+  let last = 0
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) last = Math.max(last, (e as PerformanceResourceTiming).responseEnd)
+    }).observe({ type: 'resource', buffered: true })
+  } catch {
+    // No resource timeline: only exchanges and pictures are watched.
+  }
+  const loading = (img: HTMLImageElement): boolean => {
+    if (img.complete || !img.getAttribute('src')) return false
+    if (img.loading !== 'lazy') return true
+    const r = img.getBoundingClientRect()
+    return r.width > 0 && r.bottom > 0 && r.right > 0 && r.top < win.innerHeight && r.left < win.innerWidth
+  }
+  return {
+    busy: () => inFlight() > 0 || Array.prototype.some.call(doc.querySelectorAll('img'), loading),
+    lastArrival: () => last,
+    now: () => win.performance.now(),
+    later: (fn, ms) => void win.setTimeout(fn, ms),
+  }
+}
+
 /**
  * Once the document has loaded and `settleMs` more have passed, in which the first screen
  * asks for its answers and pictures.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserTransport, setRequestTimeout } from './transport'
+import { createBrowserTransport, exchangesInFlight, setRequestTimeout } from './transport'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -95,4 +95,23 @@ describe('browser transport', () => {
   it('cannot read a file it never downloaded', async () => {
     await expect(createBrowserTransport().readFileAsText('blob:nothing')).rejects.toEqual({ errMsg: 'readFile:fail no such file' })
   })
+
+  it('counts each exchange in flight until it is answered or fails', async () => {
+    const answers: ((r: Response) => void)[] = []
+    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => new Promise<Response>((resolve, reject) => {
+      answers.push(resolve)
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    })))
+    const t = createBrowserTransport()
+    const base = exchangesInFlight()
+    const a = t.request({ method: 'GET', url: 'https://svc.example/a', headers: {} })
+    const b = t.request({ method: 'GET', url: 'https://svc.example/b', headers: {}, timeoutMs: 10 })
+    expect(exchangesInFlight()).toBe(base + 2)
+    await expect(b).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    expect(exchangesInFlight()).toBe(base + 1)
+    answers[0](new Response('ok'))
+    await a
+    expect(exchangesInFlight()).toBe(base)
+  })
 })
+

@@ -102,6 +102,20 @@ async function readFileAsText(tempFilePath: string): Promise<string> {
   return blob.text()
 }
 
+let inFlight = 0
+
+/** Service exchanges (requests, uploads, downloads) sent and not yet answered or failed. */
+export function exchangesInFlight(): number {
+  return inFlight
+}
+
+function counted<A, R>(send: (req: A) => Promise<R>): (req: A) => Promise<R> {
+  return (req) => {
+    inFlight++
+    return send(req).finally(() => inFlight--)
+  }
+}
+
 export function createBrowserTransport(): Transport {
-  return { request, upload, download, readFileAsText }
+  return { request: counted(request), upload: counted(upload), download: counted(download), readFileAsText }
 }

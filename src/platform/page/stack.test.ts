@@ -308,6 +308,37 @@ describe('tab pages made ahead', () => {
     expect([h.stack.top, h.stack.standby.map((p) => short(p.route))]).toEqual([my, ['shop']])
   })
 
+  it('with frames, a tab made ahead hears load and show only once the frame showing it is drawn, and only what still holds then', async () => {
+    const frames: (() => void)[] = []
+    const h = harness({ ...table, afterFrame: (fn) => void frames.push(fn) })
+    const frame = () => frames.splice(0).forEach((fn) => fn())
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    for (const tab of ['/pages/shop/shop', '/pages/buy/buy', '/pages/my/my']) await h.go(h.stack.prepareTab(tab))
+    h.take()
+
+    // Shown, then the frame: load and show.
+    await h.go(h.stack.switchTab('/pages/my/my'))
+    expect(h.take()).toEqual(['index:hide'])
+    frame()
+    expect(h.take()).toEqual(['my:load {}', 'my:show'])
+
+    // Left before its frame: load alone, and its next switch shows it once.
+    await h.go(h.stack.switchTab('/pages/shop/shop'))
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    frame()
+    expect(h.take()).toEqual(['my:hide', 'index:show', 'shop:load {}'])
+    await h.go(h.stack.switchTab('/pages/shop/shop'))
+    expect(h.take()).toEqual(['index:hide', 'shop:show'])
+
+    // Left and come back to before its frame: no show ahead of its load, then one of each.
+    await h.go(h.stack.switchTab('/pages/buy/buy'))
+    await h.go(h.stack.switchTab('/pages/index/index'))
+    await h.go(h.stack.switchTab('/pages/buy/buy'))
+    expect(h.take()).toEqual(['shop:hide', 'index:show', 'index:hide'])
+    frame()
+    expect(h.take()).toEqual(['buy:load {}', 'buy:show'])
+  })
+
   it('a page made ahead takes no hold: the next page opened is the one held', async () => {
     const h = harness()
     h.stack.holdNextPage(() => true)

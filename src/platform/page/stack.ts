@@ -18,6 +18,8 @@ export interface RouteTable {
   resolveWindow(route: string): ResolvedWindow
   /** Loads what the page needs before it can open (its screen); the result is kept on the record. */
   prepare?(route: string): Promise<unknown>
+  /** Runs `fn` once the next frame has been drawn; without it, at once. */
+  afterFrame?(fn: () => void): void
 }
 
 export interface PageRecord {
@@ -210,7 +212,8 @@ export class PageStack implements Navigation {
     return this.run('switchTab', url, async (route) => {
       if (this.table.tabIndex(route) < 0) return fail('switchTab', 'can not switch to no-tabBar page')
       const existing = this.tabs.find((t) => t.route === route)
-      const rec = existing ?? this.takeStandby(route) ?? (await this.create(route, '', 'none'))
+      const made = existing ? undefined : this.takeStandby(route)
+      const rec = existing ?? made ?? (await this.create(route, '', 'none'))
       const closed: PageRecord[] = []
       while (this.pages.length) {
         const p = this.pages.pop()!
@@ -222,7 +225,8 @@ export class PageStack implements Navigation {
       if (existing) this.show(rec)
       else {
         this.tabs.push(rec)
-        this.open(rec)
+        if (made) this.openAfterFrame(made)
+        else this.open(rec)
       }
       this.changed({ op: 'switchTab', top: rec, closed, slideOut: false })
       return OK
@@ -407,8 +411,28 @@ export class PageStack implements Navigation {
     this.show(rec)
   }
 
+  /** Pages switched to, made ahead, whose load waits for the frame that first shows them. */
+  private readonly opening = new Set<PageRecord>()
+
+  /**
+   * Opens a tab page made ahead once the frame that first shows it is drawn: that frame needs
+   * nothing of its logic (the page was drawn already), and load and show, with the requests they
+   * send, would only delay it. Shown only if still on top then; left meanwhile, it hears load alone.
+   */
+  private openAfterFrame(rec: PageRecord): void {
+    const afterFrame = this.table.afterFrame
+    if (!afterFrame) return this.open(rec)
+    this.opening.add(rec)
+    afterFrame(() => {
+      if (!this.opening.delete(rec) || !rec.alive) return
+      this.send(rec, 'load', [{ ...rec.query }])
+      if (this.top === rec) this.show(rec)
+    })
+  }
+
   private show(rec: PageRecord): void {
-    if (rec.shown || this.backgrounded) return
+    // Its load comes first, with the frame; the show goes with it.
+    if (rec.shown || this.backgrounded || this.opening.has(rec)) return
     rec.shown = true
     this.send(rec, 'show', [])
   }
@@ -420,6 +444,7 @@ export class PageStack implements Navigation {
   }
 
   private close(rec: PageRecord): PageRecord {
+    this.opening.delete(rec)
     rec.alive = false
     rec.shown = false
     this.send(rec, 'unload', [])
