@@ -15,7 +15,7 @@ import App from './App.vue'
 import { appSettings, isRoute, resolveWindow, tabBar, tabIndexOf } from '@/config/registry'
 import { hasScreen, loadScreen } from './screens'
 import { afterFirstScreen, createPrefetcher, createWarmer, documentNetwork, readScreenFiles, whenIdle, whenQuiet, withTabLinks } from './prefetch'
-import { exchangesInFlight } from '@/platform/browser/transport'
+import { exchangesInFlight, setRequestTimeout } from '@/platform/browser/transport'
 import screenLinks from 'virtual:screen-links'
 
 const table = {
@@ -56,7 +56,7 @@ connectVisibility(stack, document)
 // Browser tests only (a build with VITE_E2E_HOOKS=1): drives the guarded push where no screen makes the
 // push under test, and shortens the request time-out. Other builds drop this branch and its imports.
 if (import.meta.env.VITE_E2E_HOOKS === '1') {
-  void Promise.all([import('@/common/nav'), import('@/platform/browser/transport')]).then(([{ gotoPage }, { setRequestTimeout }]) => {
+  void import('@/common/nav').then(({ gotoPage }) => {
     ;(window as unknown as { __app?: unknown }).__app = { gotoPage, setRequestTimeout }
   })
 }

@@ -112,7 +112,10 @@ describe('EPUB book', () => {
     }
     const app = closure('index.html')
     const shared = [...closure('hybrid/html/index.html')].filter((k) => app.has(k))
-    expect(shared.map((k) => manifest[k].name).sort()).toEqual(['rolldown-runtime', 'vue'])
+    // The bundler's runtime is a chunk of its own only when the app's splitting needs one.
+    const runtimes = new Set(['rolldown-runtime', 'vue'])
+    expect(shared.map((k) => manifest[k].name).filter((n) => !runtimes.has(n))).toEqual([])
+    expect(shared.map((k) => manifest[k].name)).toContain('vue')
     const appCss = new Set([...app].flatMap((k) => manifest[k].css ?? []))
     expect((manifest['hybrid/html/index.html'].css ?? []).filter((f) => appCss.has(f))).toEqual([])
   })
