@@ -114,8 +114,9 @@ describe('EPUB book', () => {
     const shared = [...closure('hybrid/html/index.html')].filter((k) => app.has(k))
     // The bundler's runtime is a chunk of its own only when the app's splitting needs one.
     const runtimes = new Set(['rolldown-runtime', 'vue'])
-    expect(shared.map((k) => manifest[k].name).filter((n) => !runtimes.has(n))).toEqual([])
-    expect(shared.map((k) => manifest[k].name)).toContain('vue')
+    const names = shared.map((k) => manifest[k].name ?? k)
+    expect(names.filter((n) => !runtimes.has(n))).toEqual([])
+    expect(names).toContain('vue')
     const appCss = new Set([...app].flatMap((k) => manifest[k].css ?? []))
     expect((manifest['hybrid/html/index.html'].css ?? []).filter((f) => appCss.has(f))).toEqual([])
   })
