@@ -81,7 +81,7 @@ export function whenIdle(fn: () => void): void {
 }
 
 export interface QuietDeps {
-  /** Something asked for is still on its way: a service answer, or a picture in or near view. */
+  /** Something asked for is still on its way: a service answer, or a picture in view. */
   busy(): boolean
   /** The time (as `now`) the last file or answer came in. */
   lastArrival(): number
