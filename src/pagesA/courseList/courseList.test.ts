@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, createTestPage, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
+import { createFakePlatform, createTestPage, reachBottom, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
 import { createCourseListPage } from './courseList'
 
 const ROUTE = 'pagesA/courseList/courseList'
@@ -25,11 +25,6 @@ async function open() {
   return { page, vm: page.vm, data: page.vm.data }
 }
 
-async function reach(page: { emit(e: 'reachBottom'): Promise<unknown> }) {
-  await page.emit('reachBottom')
-  await settle()
-}
-
 beforeEach(() => {
   fake = createFakePlatform({ storage: { token: 't1' }, systemInfo: { statusBarHeight: 20 } }).install()
 })
@@ -41,10 +36,10 @@ describe('course catalogue', () => {
     expect(sent()[0].params).toEqual([['pageSize', '10'], ['pageNum', '1']])
     expect(data.iStatusBarHeight).toBe(64)
     expect(data.courseProjectList).toHaveLength(2)
-    await reach(page)
-    await reach(page)
+    await reachBottom(page)
+    await reachBottom(page)
     expect(data.courseList.map((c) => c.fCourseSchoolNumber)).toEqual(Array.from({ length: 25 }, (_, i) => 'KC' + (i + 1)))
-    await reach(page)
+    await reachBottom(page)
     expect(sent()).toHaveLength(3)
     expect(fake.feedback.toasts.at(-1)).toMatchObject({ title: '没有更多数据了', icon: 'none', duration: 3000 })
     expect(fake.feedback.loading.visible).toBe(false)
@@ -56,7 +51,7 @@ describe('course catalogue', () => {
     const { page, data } = await open()
     expect(data.courseList).toEqual([])
     fail = false
-    await reach(page)
+    await reachBottom(page)
     expect(sent().map((r) => param(r, 'pageNum'))).toEqual(['1', '1'])
     expect(data.courseList).toHaveLength(2)
     expect(fake.feedback.toastTexts).toEqual([])
@@ -69,7 +64,7 @@ describe('course catalogue', () => {
     vm.choiceClass(3)
     await settle()
     expect(sent().at(-1)!.params).toEqual([['pageSize', '10'], ['pageNum', '1'], ['fCourseClassificationNumber', '3']])
-    await reach(page)
+    await reachBottom(page)
     vm.bindInput('C++ & Java')
     vm.bindconfirm()
     await settle()

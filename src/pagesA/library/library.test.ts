@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { createFakePlatform, createTestPage, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
+import { createFakePlatform, createTestPage, reachBottom, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
 import { mountTestPage } from '@/platform/testing/mountPage'
 import Library from './library.vue'
 import { createLibraryPage } from './library'
@@ -33,11 +33,6 @@ async function open() {
   return { page, vm: page.vm, data: page.vm.data }
 }
 
-async function reach(page: { emit(e: 'reachBottom'): Promise<unknown> }) {
-  await page.emit('reachBottom')
-  await settle()
-}
-
 beforeEach(() => {
   fake = createFakePlatform({ storage: { token: 't1', readToken: 'r1' }, systemInfo: { statusBarHeight: 20 } }).install()
 })
@@ -63,10 +58,10 @@ describe('paper-book catalogue', () => {
   it('keeps asking for the next page at every reach of the bottom, as the list has no end', async () => {
     replyBooks(20)
     const { page, data } = await open()
-    await reach(page)
-    await reach(page)
-    await reach(page)
-    await reach(page)
+    await reachBottom(page)
+    await reachBottom(page)
+    await reachBottom(page)
+    await reachBottom(page)
     expect(sent().map((r) => param(r, 'pageIndex'))).toEqual(['1', '2', '3', '4', '5'])
     expect(data.paperBookList.map((b) => b.SAPCODE)).toEqual(Array.from({ length: 20 }, (_, i) => 'PB' + (i + 1)))
     expect(fake.feedback.toasts).toEqual([])
@@ -77,10 +72,10 @@ describe('paper-book catalogue', () => {
     const { page, vm, data } = await open()
     expect([data.isLoading, vm.isEmpty()]).toEqual([true, false])
     fake.http.fail('GET', LIST)
-    await reach(page)
+    await reachBottom(page)
     expect([data.isLoading, vm.isEmpty()]).toEqual([true, false])
     fake.http.reply('GET', LIST, { resCode: '1', rows: [book(1)] })
-    await reach(page)
+    await reachBottom(page)
     expect(sent().map((r) => param(r, 'pageIndex'))).toEqual(['1', '1', '1'])
     expect(data.paperBookList).toHaveLength(1)
     expect(fake.feedback.toasts).toEqual([])
@@ -90,7 +85,7 @@ describe('paper-book catalogue', () => {
   it('combines keyword, reader group and the chosen class ids, each change from page 1', async () => {
     replyBooks(20)
     const { page, vm, data } = await open()
-    await reach(page)
+    await reachBottom(page)
     vm.ChangeBookUser(3)
     await settle()
     expect(sent().at(-1)!.params).toEqual([['pageIndex', '1'], ['pageSize', '8'], ['keyword', ''], ['bookUser', '3'], ['sortCode', ''], ['ztCode', '']])
@@ -141,7 +136,7 @@ describe('paper-book catalogue', () => {
     await settle()
     vm.clearInput()
     expect([data.keyword, data.searchinput, data.placeholder, data.paperBookList.length]).toEqual(['', '', true, 8])
-    await reach(page)
+    await reachBottom(page)
     expect([param(sent().at(-1)!, 'pageIndex'), param(sent().at(-1)!, 'keyword')]).toEqual(['2', ''])
     expect(data.paperBookList).toHaveLength(16)
   })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakePlatform, createTestPage, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
+import { createFakePlatform, createTestPage, reachBottom, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
 import { createMyCourseListPage } from './myCourseList'
 
 const ROUTE = 'pagesA/myCourseList/myCourseList'
@@ -32,11 +32,6 @@ async function load() {
   return { page, vm: page.vm, data: page.vm.data }
 }
 
-async function reach(page: { emit(e: 'reachBottom'): Promise<unknown> }) {
-  await page.emit('reachBottom')
-  await settle()
-}
-
 describe('my courses', () => {
   beforeEach(() => open())
 
@@ -45,9 +40,9 @@ describe('my courses', () => {
     const { page, data } = await load()
     expect(sent()[0].params).toEqual([['pageNum', '1'], ['pageSize', '6'], ['fAcctID', 'U1']])
     expect(data.myCourseList).toHaveLength(6)
-    await reach(page)
+    await reachBottom(page)
     expect(data.myCourseList.map((c) => c.fCourseSchoolNumber)).toEqual(Array.from({ length: 8 }, (_, i) => 'KC' + (i + 1)))
-    await reach(page)
+    await reachBottom(page)
     expect(sent()).toHaveLength(2)
     expect(fake.feedback.toastTexts).toEqual(['没有跟多数据了'])
     expect(fake.feedback.loading.log).toEqual([])
@@ -56,9 +51,9 @@ describe('my courses', () => {
   it('asks a failed page again, without gaps or repeats', async () => {
     replyCourses(8, 2)
     const { page, data } = await load()
-    await reach(page)
+    await reachBottom(page)
     expect(data.myCourseList).toHaveLength(6)
-    await reach(page)
+    await reachBottom(page)
     expect(sent().map((r) => param(r, 'pageNum'))).toEqual(['1', '2', '2'])
     expect(data.myCourseList).toHaveLength(8)
     expect(fake.feedback.toastTexts).toEqual([])
@@ -72,13 +67,13 @@ describe('my courses', () => {
     }
     const { page, data } = await load()
     await answer(1)
-    await reach(page)
-    await reach(page)
+    await reachBottom(page)
+    await reachBottom(page)
     expect(sent().map((r) => param(r, 'pageNum'))).toEqual(['1', '2'])
     expect(fake.feedback.toastTexts).toEqual([])
     await answer(2)
     expect(data.myCourseList.map((c) => c.fCourseSchoolNumber)).toEqual(Array.from({ length: 8 }, (_, i) => 'KC' + (i + 1)))
-    await reach(page)
+    await reachBottom(page)
     expect(sent()).toHaveLength(2)
     expect(fake.feedback.toastTexts).toEqual(['没有跟多数据了'])
   })
@@ -97,7 +92,7 @@ describe('my courses', () => {
   it('asks for nothing without a stored user', async () => {
     await open({ token: 't1' })
     const { page, data } = await load()
-    await reach(page)
+    await reachBottom(page)
     expect(fake.http.requests).toEqual([])
     expect(data.myCourseList).toEqual([])
   })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { createFakePlatform, createTestPage, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
+import { createFakePlatform, createTestPage, reachBottom, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
 import { mountTestPage } from '@/platform/testing/mountPage'
 import { postUrl } from '@/config/settings'
 import TeacherList from './teacherList.vue'
@@ -37,11 +37,6 @@ async function open() {
   return { page, vm: page.vm, data: page.vm.data }
 }
 
-async function reach(page: { emit(e: 'reachBottom'): Promise<unknown> }) {
-  await page.emit('reachBottom')
-  await settle()
-}
-
 beforeEach(() => {
   fake = createFakePlatform({ storage: { token: 't1', readToken: 'r1' } }).install()
 })
@@ -52,12 +47,12 @@ describe('teacher list', () => {
     const { page, data } = await open()
     expect(sent()[0]).toMatchObject({ hostKey: 'lanshu', params: [['page', '1'], ['total', '15']] })
     expect(fake.http.to('GET', '/famous_teacher/get_famous_teacher_list')).toHaveLength(1)
-    await reach(page)
-    await reach(page)
+    await reachBottom(page)
+    await reachBottom(page)
     expect(data.famousTeacherPlanList.map((p) => p.id)).toEqual(Array.from({ length: 40 }, (_, i) => 'P' + (i + 1)))
     expect(data.records).toBe(40)
     expect(fake.feedback.toastTexts).toEqual([])
-    await reach(page)
+    await reachBottom(page)
     expect(sent().map((r) => param(r, 'page'))).toEqual(['1', '2', '3'])
     expect(fake.feedback.toasts).toEqual([expect.objectContaining({ title: '没有更多数据了', icon: 'none', duration: 2000 })])
   })
@@ -65,7 +60,7 @@ describe('teacher list', () => {
   it('with fifteen plans or fewer the first reach-bottom says the end and asks nothing', async () => {
     replyPlans(15)
     const { page } = await open()
-    await reach(page)
+    await reachBottom(page)
     expect(sent()).toHaveLength(1)
     expect(fake.feedback.toastTexts).toEqual(['没有更多数据了'])
   })
@@ -78,10 +73,10 @@ describe('teacher list', () => {
     }
     const { page, data } = await open()
     await answerNext(pageOf(1))
-    await reach(page)
+    await reachBottom(page)
     await answerNext({ resCode: '0', resMsg: '忙' })
-    await reach(page)
-    await reach(page)
+    await reachBottom(page)
+    await reachBottom(page)
     expect(fake.http.pending.filter((p) => p.request.path === PLANS)).toHaveLength(1)
     await answerNext(pageOf(2))
     expect(sent().map((r) => param(r, 'page'))).toEqual(['1', '2', '2'])
@@ -96,7 +91,7 @@ describe('teacher list', () => {
     expect(vm.teachersOf(1).map((t) => t.title)).toEqual(['教师甲'])
     vm.changeTab(2)
     expect(page.window.log.at(-1)).toEqual({ op: 'pageScrollTo', args: [0, 300] })
-    await reach(page)
+    await reachBottom(page)
     expect(sent()).toHaveLength(1)
     expect(fake.feedback.toastTexts).toEqual([])
     expect(data.tabval).toBe(2)

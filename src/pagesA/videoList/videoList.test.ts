@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { createFakePlatform, createTestPage, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
+import { createFakePlatform, createTestPage, reachBottom, settle, type FakePlatform, type FakeRequest } from '@/platform/testing'
 import { mountTestPage } from '@/platform/testing/mountPage'
 import { postUrl } from '@/config/settings'
 import VideoList from './videoList.vue'
@@ -27,11 +27,6 @@ async function open() {
   return { page, vm: page.vm, data: page.vm.data }
 }
 
-async function reach(page: { emit(e: 'reachBottom'): Promise<unknown> }) {
-  await page.emit('reachBottom')
-  await settle()
-}
-
 beforeEach(() => {
   fake = createFakePlatform({ storage: { token: 't1', readToken: 'r1' } }).install()
 })
@@ -41,11 +36,11 @@ describe('teacher video list', () => {
     replyVideos(20)
     const { page, data } = await open()
     expect(sent()[0]).toMatchObject({ hostKey: 'lanshu', params: [['pageSize', '8'], ['pageIndex', '1']] })
-    await reach(page)
-    await reach(page)
+    await reachBottom(page)
+    await reachBottom(page)
     expect(data.videoList.map((v) => v.id)).toEqual(Array.from({ length: 20 }, (_, i) => 4001 + i))
     expect(fake.feedback.toastTexts).toEqual([])
-    await reach(page)
+    await reachBottom(page)
     expect(sent().map((r) => param(r, 'pageIndex'))).toEqual(['1', '2', '3'])
     expect(fake.feedback.toasts).toEqual([expect.objectContaining({ title: '没有更多数据了', icon: 'none', duration: 2000 })])
   })
@@ -53,7 +48,7 @@ describe('teacher video list', () => {
   it('with eight or fewer the first reach-bottom says the end and asks nothing', async () => {
     replyVideos(8)
     const { page } = await open()
-    await reach(page)
+    await reachBottom(page)
     expect([sent().length, fake.feedback.toastTexts]).toEqual([1, ['没有更多数据了']])
   })
 
@@ -64,11 +59,11 @@ describe('teacher video list', () => {
       await settle()
     }
     await respond({ resCode: '1', rows: Array.from({ length: 8 }, (_, i) => video(i + 1)), records: 20 })
-    await reach(page)
+    await reachBottom(page)
     fake.http.pending[0].failWith()
     await settle()
-    await reach(page)
-    await reach(page)
+    await reachBottom(page)
+    await reachBottom(page)
     await respond({ resCode: '1', rows: Array.from({ length: 8 }, (_, i) => video(i + 9)), records: 20 })
     expect(sent().map((r) => param(r, 'pageIndex'))).toEqual(['1', '2', '2'])
     expect(data.videoList).toHaveLength(16)

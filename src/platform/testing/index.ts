@@ -115,3 +115,9 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
 export async function settle(rounds = 200): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve()
 }
+
+/** Scrolls a test page to its bottom, as a reader reaching the end of a list, and lets it answer. */
+export async function reachBottom(page: { emit(e: 'reachBottom'): Promise<unknown> }): Promise<void> {
+  await page.emit('reachBottom')
+  await settle()
+}
