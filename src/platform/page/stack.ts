@@ -412,7 +412,7 @@ export class PageStack implements Navigation {
   }
 
   /** Pages switched to, made ahead, whose load waits for the frame that first shows them. */
-  private readonly opening = new Set<PageRecord>()
+  private readonly awaitingFrame = new Set<PageRecord>()
 
   /**
    * Opens a tab page made ahead once the frame that first shows it is drawn: that frame needs
@@ -422,9 +422,9 @@ export class PageStack implements Navigation {
   private openAfterFrame(rec: PageRecord): void {
     const afterFrame = this.table.afterFrame
     if (!afterFrame) return this.open(rec)
-    this.opening.add(rec)
+    this.awaitingFrame.add(rec)
     afterFrame(() => {
-      if (!this.opening.delete(rec) || !rec.alive) return
+      if (!this.awaitingFrame.delete(rec) || !rec.alive) return
       this.send(rec, 'load', [{ ...rec.query }])
       if (this.top === rec) this.show(rec)
     })
@@ -432,7 +432,7 @@ export class PageStack implements Navigation {
 
   private show(rec: PageRecord): void {
     // Its load comes first, with the frame; the show goes with it.
-    if (rec.shown || this.backgrounded || this.opening.has(rec)) return
+    if (rec.shown || this.backgrounded || this.awaitingFrame.has(rec)) return
     rec.shown = true
     this.send(rec, 'show', [])
   }
@@ -444,7 +444,7 @@ export class PageStack implements Navigation {
   }
 
   private close(rec: PageRecord): PageRecord {
-    this.opening.delete(rec)
+    this.awaitingFrame.delete(rec)
     rec.alive = false
     rec.shown = false
     this.send(rec, 'unload', [])
